@@ -1,0 +1,297 @@
+// Shared rules for every record the client reads from, and writes to, JSON.
+//
+// A record is a plain readonly object whose keys stand in declaration order, with `null` for every
+// absent optional field, so `JSON.stringify(record)` is its JSON form. Reading is strict: integers
+// truncate toward zero, texts and booleans are never converted, unknown keys are ignored.
+import { z } from 'zod';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** Raised when a JSON value does not read as the record; `message` is the first problem found. */
+export class RecordReadError extends Error {
+  readonly path: (string | number)[];
+  constructor(message: string, path: (string | number)[]) {
+    super(message);
+    this.name = 'RecordReadError';
+    this.path = path;
+  }
+}
+
+// ---- field kinds -------------------------------------------------------------------------------
+
+const isoDateTime =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** Any JSON number, truncated toward zero. */
+export const int = () => z.number().transform((n) => Math.trunc(n));
+/** Any JSON number. */
+export const double = () => z.number();
+/** A JSON string only. */
+export const text = () => z.string();
+/** JSON true or false only. */
+export const bool = () => z.boolean();
+/** An ISO 8601 date-time text; kept as the text so the store stays serialisable. */
+export const dateTime = () =>
+  z.string().refine((s) => isoDateTime.test(s) && !Number.isNaN(Date.parse(s)), {
+    message: 'Invalid date-time format',
+  });
+/** Any JSON value, kept as received. */
+export const anyJson = () => z.custom<Json>((v) => v !== undefined, { message: 'A value must be provided' });
+/** A JSON array of one kind. */
+export const list = <T extends z.ZodType>(element: T) => z.array(element);
+/** A JSON object with text keys and values of one kind. */
+export const map = <T extends z.ZodType>(value: T) => z.record(z.string(), value);
+
+export const missingEnumMessage = (values: readonly string[]) =>
+  `A value must be provided. Supported values: ${values.join(', ')}`;
+export const unknownEnumMessage = (value: unknown, values: readonly string[]) =>
+  `\`${typeof value === 'string' ? value : JSON.stringify(value)}\` is not one of the supported values: ${values.join(', ')}`;
+
+/** Marker for an enumeration that must be present. */
+const REQUIRED_ENUM = Symbol('requiredEnum');
+
+/**
+ * An enumeration stored by fixed JSON texts. A required one fails on a missing value with the first
+ * message; both forms fail on an unknown text with the second (no unknown text ever reads as absent).
+ */
+export function enumeration<const V extends readonly [string, ...string[]]>(values: V) {
+  const schema = z.any().optional().transform((v, ctx): V[number] => {
+    if (v === undefined || v === null) {
+      ctx.addIssue({ code: 'custom', message: missingEnumMessage(values) });
+      return z.NEVER;
+    }
+    if (typeof v !== 'string' || !values.includes(v)) {
+      ctx.addIssue({ code: 'custom', message: unknownEnumMessage(v, values) });
+      return z.NEVER;
+    }
+    return v as V[number];
+  });
+  (schema as unknown as Record<symbol, unknown>)[REQUIRED_ENUM] = values;
+  return schema;
+}
+
+/** Optional form of a field: a missing key or null reads as `null`. */
+export function opt<T extends z.ZodType>(schema: T) {
+  const enumValues = (schema as unknown as Record<symbol, readonly string[] | undefined>)[REQUIRED_ENUM];
+  if (enumValues) {
+    return z.any().optional().transform((v, ctx): z.output<T> | null => {
+      if (v === undefined || v === null) return null;
+      if (typeof v !== 'string' || !enumValues.includes(v)) {
+        ctx.addIssue({ code: 'custom', message: unknownEnumMessage(v, enumValues) });
+        return z.NEVER;
+      }
+      return v as z.output<T>;
+    });
+  }
+  return schema.nullish().transform((v): z.output<T> | null => (v === undefined || v === null ? null : (v as z.output<T>)));
+}
+
+// ---- records -----------------------------------------------------------------------------------
+
+export interface RecordType<S extends z.ZodRawShape> {
+  readonly name: string;
+  readonly schema: z.ZodType<Readonly<z.output<z.ZodObject<S>>>>;
+  readonly keys: readonly (keyof S & string)[];
+  /** Reads the record; throws `RecordReadError` on the first problem. */
+  fromJson(json: unknown): Readonly<z.output<z.ZodObject<S>>>;
+  /** Like `fromJson`, but gives null instead of throwing. */
+  tryFromJson(json: unknown): Readonly<z.output<z.ZodObject<S>>> | null;
+  /** The JSON object: every field in declaration order, null for absent ones. */
+  toJson(value: Readonly<z.output<z.ZodObject<S>>>): JsonObject;
+  /** Copy-with: a field not given keeps its value; null clears an optional field and keeps a required one. */
+  copyWith(
+    value: Readonly<z.output<z.ZodObject<S>>>,
+    patch: { [K in keyof z.output<z.ZodObject<S>>]?: z.output<z.ZodObject<S>>[K] | null },
+  ): Readonly<z.output<z.ZodObject<S>>>;
+  /** Fields whose absence is allowed. */
+  readonly optionalKeys: ReadonlySet<string>;
+}
+
+export type RecordOf<R> = R extends RecordType<infer S> ? Readonly<z.output<z.ZodObject<S>>> : never;
+
+function isOptionalSchema(schema: z.ZodType): boolean {
+  return schema.safeParse(undefined).success;
+}
+
+function toReadError(error: z.ZodError): RecordReadError {
+  const issue = error.issues[0];
+  const path = (issue?.path ?? []).filter((p): p is string | number => typeof p !== 'symbol');
+  let message = issue?.message ?? 'Invalid record';
+  if (issue && issue.code === 'invalid_type') {
+    message = `${path.length ? path.join('.') : 'value'}: expected ${issue.expected}`;
+  }
+  return new RecordReadError(message, path);
+}
+
+export function defineRecord<S extends z.ZodRawShape>(name: string, shape: S): RecordType<S> {
+  type T = Readonly<z.output<z.ZodObject<S>>>;
+  const keys = Object.keys(shape) as (keyof S & string)[];
+  const optionalKeys = new Set(keys.filter((k) => isOptionalSchema(shape[k] as unknown as z.ZodType)));
+  const schema = z.object(shape).transform((parsed) => {
+    const out: Record<string, unknown> = {};
+    for (const k of keys) {
+      const v = (parsed as Record<string, unknown>)[k];
+      out[k] = v === undefined ? null : v;
+    }
+    return out as T;
+  });
+  const fromJson = (json: unknown): T => {
+    const result = schema.safeParse(json);
+    if (!result.success) throw toReadError(result.error);
+    return result.data;
+  };
+  return {
+    name,
+    schema: schema as unknown as z.ZodType<T>,
+    keys,
+    optionalKeys,
+    fromJson,
+    tryFromJson: (json) => {
+      const result = schema.safeParse(json);
+      return result.success ? result.data : null;
+    },
+    toJson: (value) => toJsonValue(value) as JsonObject,
+    copyWith: (value, patch) => {
+      const out: Record<string, unknown> = {};
+      for (const k of keys) {
+        const has = Object.prototype.hasOwnProperty.call(patch, k) && (patch as Record<string, unknown>)[k] !== undefined;
+        const next = (patch as Record<string, unknown>)[k];
+        if (!has) out[k] = (value as Record<string, unknown>)[k];
+        else if (next === null) out[k] = optionalKeys.has(k) ? null : (value as Record<string, unknown>)[k];
+        else out[k] = next;
+      }
+      return out as T;
+    },
+  };
+}
+
+/** Copy-with for slice states and other objects where null keeps a required field. */
+export function copyWithKeeping<T extends object>(
+  value: T,
+  patch: { [K in keyof T]?: T[K] | null },
+  optional: readonly (keyof T)[] = [],
+): T {
+  const out = { ...value } as Record<string, unknown>;
+  for (const [k, v] of Object.entries(patch)) {
+    if (v === undefined) continue;
+    if (v === null && !optional.includes(k as keyof T)) continue;
+    out[k] = v;
+  }
+  return out as T;
+}
+
+/** A JSON-safe deep copy in which keys keep their order and undefined becomes null. */
+export function toJsonValue(value: unknown): Json {
+  if (value === null || value === undefined) return null;
+  if (Array.isArray(value)) return value.map(toJsonValue);
+  if (typeof value === 'object') {
+    const out: JsonObject = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      if (typeof v === 'function') continue;
+      out[k] = toJsonValue(v);
+    }
+    return out;
+  }
+  if (typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean') return value;
+  return String(value);
+}
+
+// ---- equality ----------------------------------------------------------------------------------
+
+/** Value equality for records and view models: lists element by element, objects key by key. */
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!deepEqual(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (const k of ka) {
+    if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
+    if (!deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  }
+  return true;
+}
+
+// ---- text forms --------------------------------------------------------------------------------
+
+/** Keys whose values never appear in a text form, a log line or a report. */
+const SECRET_KEY = /password|cookie|token|secret|authorization|^code$|^otp$|verificationCode/i;
+export const MASK = '••••••';
+
+export function maskSecrets(value: unknown, extraSecretKeys: readonly string[] = []): Json {
+  const json = toJsonValue(value);
+  const walk = (v: Json): Json => {
+    if (Array.isArray(v)) return v.map(walk);
+    if (v && typeof v === 'object') {
+      const out: JsonObject = {};
+      for (const [k, inner] of Object.entries(v)) {
+        const secret = SECRET_KEY.test(k) || extraSecretKeys.includes(k);
+        out[k] = secret && inner !== null ? MASK : walk(inner);
+      }
+      return out;
+    }
+    return v;
+  };
+  return walk(json);
+}
+
+/**
+ * The JSON text form: `prefix` then the JSON indented by two spaces, secrets masked.
+ * Language and model codes are data, not secrets: pass `{ keepCodes: true }` where a record has them.
+ */
+export function describe(prefix: string, value: unknown, options: { keepCodes?: boolean; secretKeys?: readonly string[] } = {}): string {
+  let json: Json;
+  if (options.keepCodes) {
+    const raw = toJsonValue(value);
+    const walk = (v: Json): Json => {
+      if (Array.isArray(v)) return v.map(walk);
+      if (v && typeof v === 'object') {
+        const out: JsonObject = {};
+        for (const [k, inner] of Object.entries(v)) {
+          const secret = (k !== 'code' && SECRET_KEY.test(k)) || (options.secretKeys ?? []).includes(k);
+          out[k] = secret && inner !== null ? MASK : walk(inner);
+        }
+        return out;
+      }
+      return v;
+    };
+    json = walk(raw);
+  } else {
+    json = maskSecrets(value, options.secretKeys);
+  }
+  return prefix + JSON.stringify(json, null, 2);
+}
+
+/** Text form of an action: `Name { field: value, … }`, secrets masked. */
+export function describeAction(name: string, fields: Record<string, unknown> = {}): string {
+  const masked = maskSecrets(fields) as JsonObject;
+  const parts = Object.entries(masked).map(([k, v]) => `${k}: ${typeof v === 'string' ? v : JSON.stringify(v)}`);
+  return parts.length ? `${name} { ${parts.join(', ')} }` : `${name} { }`;
+}
+
+// ---- the REST error entry and reply envelope ---------------------------------------------------
+
+export const ApiError = defineRecord('ApiError', { message: text() });
+export type ApiError = RecordOf<typeof ApiError>;
+
+/** A REST reply envelope whose `data` is read by the given reader. */
+export function defineResponse<D extends z.ZodType>(name: string, data: D) {
+  return defineRecord(name, {
+    success: bool(),
+    data: opt(data),
+    errors: opt(list(ApiError.schema)),
+  });
+}
+
+/** The first error message of a reply, or "Unknown error". */
+export function firstErrorMessage(reply: { errors?: readonly { message: string }[] | null } | null | undefined): string {
+  return reply?.errors?.[0]?.message ?? 'Unknown error';
+}

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The configuration asset ".env.production" is served from public/ and fetched at run time,
+// so a built app can be pointed at another service by replacing dist/.env.production.
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  envPrefix: 'ORLINQUAY_',
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
+});
