@@ -1,0 +1,14 @@
+import type { AppInfoPort, AppPackageInfo } from './index';
+
+export function memoryAppInfo(info: Partial<AppPackageInfo> = {}): AppInfoPort & { restarts: number } {
+  const port = {
+    restarts: 0,
+    async getInfo() {
+      return { appName: 'Orlin Quay', packageName: 'com.orlinquay.app', version: '1.0.0', buildNumber: '1', ...info };
+    },
+    async restart() {
+      port.restarts++;
+    },
+  };
+  return port;
+}

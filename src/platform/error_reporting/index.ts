@@ -1,0 +1,27 @@
+export interface ErrorReportingOptions {
+  dsn: string;
+  environment: string;
+  tracesSampleRate: number;
+  sendDefaultPii: false;
+  attachScreenshot: boolean;
+  attachViewHierarchy: boolean;
+  attachThreads: boolean;
+  debug: boolean;
+}
+
+export interface ReportUser {
+  id: string;
+  username: string;
+  email: string;
+}
+
+export interface ErrorReportingPort {
+  /** Starts the reporter; `onReady` runs once it is ready (also when it could not start). */
+  init(options: ErrorReportingOptions, onReady: () => Promise<void> | void): Promise<void>;
+  captureException(error: unknown, context?: Record<string, string>): void;
+  captureMessage(message: string, tags?: Record<string, string>): void;
+  setTag(key: string, value: string): void;
+  setUser(user: ReportUser | null): void;
+  /** Screens whose pictures must never leave the device (sign-in, code, payment, card). */
+  setSensitiveScreen(sensitive: boolean): void;
+}

@@ -1,0 +1,30 @@
+import { maskSecrets } from '../../store/record';
+
+/** Strips what must never leave the device from a report: cookies, headers, bodies, secrets. */
+export function scrubEvent<E extends Record<string, unknown>>(event: E): E {
+  const copy: Record<string, unknown> = { ...event };
+  if (copy.request && typeof copy.request === 'object') {
+    const { url, method } = copy.request as { url?: string; method?: string };
+    copy.request = { url: url?.split('?')[0], method };
+  }
+  delete copy.user_ip;
+  if (copy.user && typeof copy.user === 'object') {
+    const u = copy.user as Record<string, unknown>;
+    copy.user = { id: u.id, username: u.username, email: u.email };
+  }
+  for (const key of ['extra', 'contexts'] as const) {
+    if (copy[key]) copy[key] = maskSecrets(copy[key]);
+  }
+  return copy as E;
+}
+
+export function scrubBreadcrumb<B extends Record<string, unknown>>(crumb: B): B | null {
+  const copy: Record<string, unknown> = { ...crumb };
+  if (copy.category === 'xhr' || copy.category === 'fetch') {
+    const data = (copy.data ?? {}) as Record<string, unknown>;
+    copy.data = { method: data.method, status_code: data.status_code, url: String(data.url ?? '').split('?')[0] };
+  }
+  if (copy.data) copy.data = maskSecrets(copy.data);
+  if (typeof copy.message === 'string' && /cookie|password|token/i.test(copy.message)) return null;
+  return copy as B;
+}

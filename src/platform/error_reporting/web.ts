@@ -1,0 +1,48 @@
+import * as SentryReact from '@sentry/react';
+import type { ErrorReportingPort } from './index';
+import { scrubBreadcrumb, scrubEvent } from './scrub';
+import { testHooks } from '../test_hooks';
+import { maskSecrets } from '../../store/record';
+
+// In the browser reports go to the reporter only when a real address is configured; tests read the
+// scrubbed list kept here through `window.orlinquayTest.reports`.
+export function webErrorReporting(): ErrorReportingPort {
+  const reports: { kind: string; message: string; tags?: Record<string, string> }[] = [];
+  const tags: Record<string, string> = {};
+  let live = false;
+  testHooks().register('reports', { list: reports, tags });
+  const text = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+  return {
+    async init(options, onReady) {
+      if (/^https?:\/\//.test(options.dsn)) {
+        SentryReact.init({
+          dsn: options.dsn,
+          environment: options.environment,
+          tracesSampleRate: options.tracesSampleRate,
+          sendDefaultPii: false,
+          debug: options.debug,
+          beforeSend: (event) => scrubEvent(event as never),
+          beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb as never),
+        });
+        live = true;
+      }
+      await onReady();
+    },
+    captureException(error, context) {
+      reports.push({ kind: 'exception', message: text(error) });
+      if (live) SentryReact.captureException(error, context ? { extra: maskSecrets(context) as never } : undefined);
+    },
+    captureMessage(message, t) {
+      reports.push({ kind: 'message', message, tags: t });
+      if (live) SentryReact.captureMessage(message, t ? { tags: t } : undefined);
+    },
+    setTag(key, value) {
+      tags[key] = value;
+      if (live) SentryReact.setTag(key, value);
+    },
+    setUser(user) {
+      if (live) SentryReact.setUser(user);
+    },
+    setSensitiveScreen() {},
+  };
+}

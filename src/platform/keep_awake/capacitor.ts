@@ -1,0 +1,8 @@
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import type { KeepAwakePort } from './index';
+
+export const capacitorKeepAwake: KeepAwakePort = {
+  async keepAwake() {
+    await KeepAwake.keepAwake();
+  },
+};

@@ -1,0 +1,3 @@
+export interface KeepAwakePort {
+  keepAwake(): Promise<void>;
+}

@@ -1,0 +1,7 @@
+export interface LiveChatPort {
+  initialize(appKey: string, accessKey: string): Promise<void>;
+  showLauncher(show: boolean): void;
+  setVisitor(name: string, email: string): void;
+  registerVisitor(id: string): Promise<void>;
+  startChat(question: string): void;
+}

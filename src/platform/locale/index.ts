@@ -1,0 +1,4 @@
+export interface LocalePort {
+  /** The device's language code ("en", "ja", "fr", …). */
+  deviceLanguage(): string;
+}

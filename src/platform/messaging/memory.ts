@@ -1,0 +1,47 @@
+import type { MessagingPort, PushMessage } from './index';
+
+export function memoryMessaging(initialMessage: PushMessage | null = null) {
+  const foreground = new Set<(m: PushMessage) => void>();
+  const opened = new Set<(m: PushMessage) => void>();
+  const port: MessagingPort & {
+    background: ((m: PushMessage) => Promise<void>) | null;
+    initializedWith: unknown;
+    deliver(m: PushMessage): void;
+    open(m: PushMessage): void;
+  } = {
+    background: null,
+    initializedWith: null,
+    async initialize(options) {
+      port.initializedWith = options;
+    },
+    setBackgroundHandler(handler) {
+      port.background = handler;
+    },
+    async getInitialMessage() {
+      const m = initialMessage;
+      initialMessage = null;
+      return m;
+    },
+    onMessageOpenedApp(listener) {
+      opened.add(listener);
+      return () => opened.delete(listener);
+    },
+    onMessage(listener) {
+      foreground.add(listener);
+      return () => foreground.delete(listener);
+    },
+    async requestPermission() {
+      return true;
+    },
+    async getToken() {
+      return 'memory-push-token';
+    },
+    deliver(m) {
+      foreground.forEach((l) => l(m));
+    },
+    open(m) {
+      opened.forEach((l) => l(m));
+    },
+  };
+  return port;
+}

@@ -1,0 +1,43 @@
+// The device services the app uses, chosen once at start-up (see select.ts).
+// Screens and thunks reach a device service only through `platform()`.
+import type { AppInfoPort } from './app_info';
+import type { BluetoothPermissionsPort } from './bluetooth';
+import type { ErrorReportingPort } from './error_reporting';
+import type { HttpPort } from './http';
+import type { KeepAwakePort } from './keep_awake';
+import type { LiveChatPort } from './live_chat';
+import type { LocalePort } from './locale';
+import type { MessagingPort } from './messaging';
+import type { PreferencesPort } from './preferences';
+import type { StripePort } from './stripe';
+import type { UrlLauncherPort } from './url_launcher';
+
+export interface Platform {
+  readonly kind: 'device' | 'browser' | 'memory';
+  readonly appInfo: AppInfoPort;
+  readonly bluetooth: BluetoothPermissionsPort;
+  readonly errorReporting: ErrorReportingPort;
+  readonly http: HttpPort;
+  readonly keepAwake: KeepAwakePort;
+  readonly liveChat: LiveChatPort;
+  readonly locale: LocalePort;
+  readonly messaging: MessagingPort;
+  readonly preferences: PreferencesPort;
+  readonly stripe: StripePort;
+  readonly urlLauncher: UrlLauncherPort;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('Platform services are not installed');
+  return current;
+}
+
+export function hasPlatform(): boolean {
+  return current !== null;
+}

@@ -1,0 +1,3 @@
+export interface StripePort {
+  initialize(publishableKey: string): Promise<void>;
+}

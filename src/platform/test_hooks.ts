@@ -1,0 +1,35 @@
+// The browser build's stand-ins are driven from tests through one global object, `window.orlinquayTest`.
+// Tests may also set `window.orlinquayTestInit` (with page.addInitScript) before the app loads, for
+// values a stand-in reads at start (a push message that launched the app, a launch link).
+
+export interface TestInit {
+  initialPush?: { data: Record<string, string>; notification?: { title?: string | null } | null } | null;
+  launchUrl?: string | null;
+  [key: string]: unknown;
+}
+
+type Win = { orlinquayTest?: Record<string, unknown>; orlinquayTestInit?: TestInit };
+
+function win(): Win | null {
+  return typeof window === 'undefined' ? null : (window as unknown as Win);
+}
+
+export function testHooks() {
+  return {
+    register(name: string, api: unknown): void {
+      const w = win();
+      if (!w) return;
+      w.orlinquayTest = w.orlinquayTest ?? {};
+      w.orlinquayTest[name] = api;
+    },
+    init(): TestInit {
+      return win()?.orlinquayTestInit ?? {};
+    },
+    takeInitialPush() {
+      const w = win();
+      const push = w?.orlinquayTestInit?.initialPush ?? null;
+      if (w?.orlinquayTestInit) w.orlinquayTestInit.initialPush = null;
+      return push ? { data: push.data, notification: push.notification ?? null } : null;
+    },
+  };
+}

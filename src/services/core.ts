@@ -1,0 +1,52 @@
+import { connectingSocket, connectionChanged, gotMessage } from '../store/socket/socket.middleware';
+import type { AppStore } from '../store/thunk';
+import type { Json } from '../store/record';
+import { reportError } from '../utils/report';
+import { SocketIOClient } from './socket_io_client';
+
+/** Raised for an incoming object that carries an `error` instead of a `type`. */
+export class SocketServerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocketServerError';
+  }
+}
+
+/** Connects the realtime socket to the store. */
+export class Core {
+  static readonly instance = new Core();
+
+  connectSocket(store: AppStore): void {
+    store.dispatch(connectingSocket());
+    void SocketIOClient.instance.connect(
+      (connected, socketId) => void store.dispatch(connectionChanged(connected, socketId)),
+      (text) => onMessage(store, text),
+    );
+  }
+
+  disconnectSocket(): void {
+    SocketIOClient.instance.disconnect();
+  }
+}
+
+/**
+ * One incoming "messages" event. A text that is not JSON, or an object carrying `error`, is reported
+ * and changes nothing; the socket goes on handling later events.
+ */
+export function onMessage(store: AppStore, text: string): void {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    reportError(error, { socketEvent: 'messages' });
+    return;
+  }
+  if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) return;
+  const message = decoded as { type?: unknown; payload?: Json; error?: { message?: unknown } };
+  if (typeof message.type === 'string') {
+    store.dispatch(gotMessage(message.type, message.payload));
+  } else if (message.error !== undefined && message.error !== null) {
+    const text = typeof message.error?.message === 'string' ? message.error.message : 'Socket error';
+    reportError(new SocketServerError(text));
+  }
+}

@@ -1,0 +1,64 @@
+import type { Middleware, MiddlewareAPI, UnknownAction } from '@reduxjs/toolkit';
+import { SocketIOClient } from '../services/socket_io_client';
+import { logger } from '../utils/logger';
+import { reportError } from '../utils/report';
+import type { Json } from './record';
+import { ClearStateAction } from './root_reducer';
+import type { RootState } from './root_state';
+import { startNewSession } from './session';
+import { ForceLogoutAction, GotMessageAction, SendMessageAction } from './socket/socket.action';
+import type { AppDispatch } from './thunk';
+
+export type SocketStore = MiddlewareAPI<AppDispatch, RootState>;
+export type SocketHandler = (payload: Json | undefined, store: SocketStore, type: string) => void;
+
+/**
+ * The slice handlers in their fixed order: users, account, voice channels, workspace, workspace
+ * backgrounds, virtual office, text channel, payment, transcript. A slice fills its place when it
+ * exists; empty places are skipped.
+ */
+export const socketHandlerOrder = [
+  'users',
+  'account',
+  'voiceChannels',
+  'workspace',
+  'workspaceBackground',
+  'virtualOffice',
+  'textChannel',
+  'payment',
+  'transcript',
+] as const;
+export type SocketHandlerSlot = (typeof socketHandlerOrder)[number];
+
+const handlers: Partial<Record<SocketHandlerSlot, SocketHandler>> = {};
+
+export function installSocketHandler(slot: SocketHandlerSlot, handler: SocketHandler): void {
+  handlers[slot] = handler;
+}
+
+const receiveLog = logger('receive:socketEvent');
+
+export const socketMiddleware: Middleware<{}, RootState, AppDispatch> = (store) => (next) => (raw) => {
+  const act = raw as UnknownAction;
+  if (SendMessageAction.match(act)) {
+    SocketIOClient.instance.sendMessage(act.payload.type, act.payload.payload);
+  } else if (GotMessageAction.match(act)) {
+    const { type, payload } = act.payload;
+    receiveLog.info(type);
+    for (const slot of socketHandlerOrder) {
+      const handler = handlers[slot];
+      if (!handler) continue;
+      try {
+        handler(payload, store as SocketStore, type);
+      } catch (error) {
+        // A payload that fails to read changes nothing; the other handlers still see the message.
+        reportError(error, { socketEvent: type, handler: slot });
+      }
+    }
+  } else if (ForceLogoutAction.match(act)) {
+    SocketIOClient.instance.disconnect();
+  } else if (act.type === ClearStateAction.type) {
+    startNewSession(store.getState);
+  }
+  return next(act);
+};

@@ -1,0 +1,24 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { action } from './action';
+import { appReducer } from './app/app.reducer';
+import { devicesReducer } from './devices/devices.reducer';
+import { livekitReducer } from './livekit/livekit.reducer';
+import { initialRootState, type RootState } from './root_state';
+import { socketReducer } from './socket/socket.reducer';
+
+/** Resets the whole root state (sign-out). */
+export const ClearStateAction = action('root', 'ClearStateAction');
+
+/**
+ * Hands every action to the slice reducers in their fixed order (account, users, app, devices,
+ * workspace, socket, livekit, textChannel, voiceChannels, virtualOffice, workspaceBackground, vad,
+ * payment, transcript, audioExtraction, whisperKit) and builds a new root from the results.
+ */
+export function rootReducer(state: RootState | undefined, act: UnknownAction): RootState {
+  if (state === undefined || act.type === ClearStateAction.type) return initialRootState();
+  const app = appReducer(state.app, act);
+  const devices = devicesReducer(state.devices, act);
+  const socket = socketReducer(state.socket, act);
+  const livekit = livekitReducer(state.livekit, act);
+  return { app, devices, socket, livekit };
+}

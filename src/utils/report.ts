@@ -1,0 +1,23 @@
+import { hasPlatform, platform } from '../platform/registry';
+import { logger } from './logger';
+
+const log = logger('report');
+
+/** Sends an error to the error reporter; never throws. */
+export function reportError(error: unknown, context?: Record<string, string>): void {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  log.severe(text);
+  try {
+    if (hasPlatform()) platform().errorReporting.captureException(error, context);
+  } catch {
+    // The reporter itself must never break the caller.
+  }
+}
+
+export function reportMessage(message: string, tags?: Record<string, string>): void {
+  try {
+    if (hasPlatform()) platform().errorReporting.captureMessage(message, tags);
+  } catch {
+    // ignore
+  }
+}
