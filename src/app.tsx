@@ -1,0 +1,85 @@
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import type { i18n as I18n } from 'i18next';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { Provider } from 'react-redux';
+import { appLocale } from './env/app_flags';
+import { SplashScreen } from './screens/splash/splash_screen';
+import type { Store } from './store/store';
+import { NavigatorState, page } from './utils/navigator';
+import { NavigatorHost } from './widgets/NavigatorHost';
+import { SnackBarHost } from './widgets/SnackBarHost';
+import { OverlayHost } from './widgets/overlay';
+
+export const theme = createTheme({
+  typography: { fontFamily: '"NotoSansJP", "Noto Sans JP", "Noto Sans CJK JP", "Noto Sans", Roboto, sans-serif' },
+  palette: { primary: { main: '#3B67FE' } },
+});
+
+interface ShellApi {
+  restartApp(): void;
+  getCurrentLocale(): string;
+}
+
+const ShellContext = createContext<ShellApi | null>(null);
+
+/** The root navigator of the process; it outlives every rebuild of the tree. */
+export const rootNavigator = new NavigatorState();
+
+let shellApi: ShellApi | null = null;
+
+/** Rebuilds the whole tree (after a change of interface language); the stack and screens' state stay. */
+export function restartApp(): void {
+  shellApi?.restartApp();
+}
+
+export function useShell(): ShellApi {
+  const api = useContext(ShellContext);
+  if (!api) throw new Error('Outside the shell');
+  return api;
+}
+
+export function MyApp({ i18n }: { i18n: I18n }) {
+  const [generation, setGeneration] = useState(0);
+  const getCurrentLocale = useCallback(() => appLocale ?? i18n.language, [i18n]);
+  const api = useMemo<ShellApi>(
+    () => ({
+      restartApp: () => {
+        const locale = appLocale ?? i18n.language;
+        if (locale && locale !== i18n.language) void i18n.changeLanguage(locale);
+        setGeneration((g) => g + 1);
+      },
+      getCurrentLocale,
+    }),
+    [i18n, getCurrentLocale],
+  );
+  shellApi = api;
+  if (rootNavigator.routes.length === 0) void rootNavigator.push(page('splash', () => <SplashScreen />));
+  return (
+    <ShellContext.Provider value={api}>
+      <div data-generation={generation} lang={getCurrentLocale()} style={{ display: 'contents' }}>
+        <NavigatorHost navigator={rootNavigator} />
+        <SnackBarHost />
+        <OverlayHost />
+      </div>
+    </ShellContext.Provider>
+  );
+}
+
+/** The application runner's tree, outside in: translations, store, theme, shell. */
+export function AppRoot({ store, i18n, wrap = (n) => n }: { store: Store; i18n: I18n; wrap?: (node: ReactNode) => ReactNode }) {
+  return (
+    <>
+      {wrap(
+        <I18nextProvider i18n={i18n}>
+          <Provider store={store}>
+            <ThemeProvider theme={theme}>
+              <CssBaseline />
+              <MyApp i18n={i18n} />
+            </ThemeProvider>
+          </Provider>
+        </I18nextProvider>,
+      )}
+    </>
+  );
+}

@@ -1,0 +1,108 @@
+import { Box, CircularProgress, Dialog, Drawer } from '@mui/material';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { navigatorKey, NavigatorState, type Route } from '../utils/navigator';
+
+interface RouteContextValue {
+  navigator: NavigatorState;
+  route: Route;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+/** The root navigator, from any screen. */
+export function useNavigator(): NavigatorState {
+  const ctx = useContext(RouteContext);
+  if (ctx) return ctx.navigator;
+  if (navigatorKey.current) return navigatorKey.current;
+  throw new Error('No navigator');
+}
+
+/** The route this component stands in (null outside the navigator). */
+export function useRoute(): Route | null {
+  return useContext(RouteContext)?.route ?? null;
+}
+
+/** Whether this component's route is on top of the stack. */
+export function useIsTopRoute(): boolean {
+  const ctx = useContext(RouteContext);
+  const routes = useSyncExternalStore(
+    (l) => ctx?.navigator.subscribe(l) ?? (() => undefined),
+    () => ctx?.navigator.routes ?? [],
+  );
+  return !!ctx && routes[routes.length - 1]?.id === ctx.route.id;
+}
+
+function RouteLayer({ navigator, route, index, visible }: { navigator: NavigatorState; route: Route; index: number; visible: boolean }) {
+  const value = useMemo(() => ({ navigator, route }), [navigator, route]);
+  const content = <RouteContext.Provider value={value}>{route.build()}</RouteContext.Provider>;
+  const dismiss = () => {
+    if (route.barrierDismissible) navigator.remove(route);
+  };
+  switch (route.kind) {
+    case 'page':
+    case 'fullscreenDialog':
+      return (
+        <Box
+          data-route={route.name}
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: 1 + index,
+            bgcolor: 'background.default',
+            display: visible ? 'flex' : 'none',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          }}
+        >
+          {content}
+        </Box>
+      );
+    case 'dialog':
+      return (
+        <Dialog open onClose={dismiss} data-route={route.name} sx={{ zIndex: 1300 + index }} disableRestoreFocus>
+          {content}
+        </Dialog>
+      );
+    case 'sheet':
+      return (
+        <Drawer anchor="bottom" open onClose={dismiss} data-route={route.name} sx={{ zIndex: 1300 + index }} PaperProps={{ sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12 } }}>
+          {content}
+        </Drawer>
+      );
+    case 'loading':
+      return (
+        <Dialog open data-route={route.name} sx={{ zIndex: 1300 + index }} PaperProps={{ sx: { bgcolor: 'transparent', boxShadow: 'none' } }}>
+          <Box role="progressbar" aria-label="loading" sx={{ p: 3 }}>
+            <CircularProgress />
+          </Box>
+        </Dialog>
+      );
+  }
+}
+
+/** Draws the stack. Every route stays mounted, so a screen keeps its state under newer routes. */
+export function NavigatorHost({ navigator }: { navigator: NavigatorState }) {
+  // Set during render so that the first screen's effects already find the root navigator.
+  navigatorKey.current = navigator;
+  useEffect(() => {
+    navigatorKey.current = navigator;
+    return () => {
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    };
+  }, [navigator]);
+  const routes = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.routes,
+  );
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page' || r.kind === 'fullscreenDialog') topPage = i;
+  });
+  return (
+    <>
+      {routes.map((route, i) => (
+        <RouteLayer key={route.id} navigator={navigator} route={route} index={i} visible={i >= topPage} />
+      ))}
+    </>
+  );
+}

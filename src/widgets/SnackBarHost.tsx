@@ -1,0 +1,31 @@
+import { Snackbar } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { subscribeSnackBar } from './snackbar';
+
+/** Shows one message at a time, queued in arrival order, with the toolkit's default look. */
+export function SnackBarHost() {
+  const [queue, setQueue] = useState<{ id: number; text: string }[]>([]);
+  const [open, setOpen] = useState(true);
+  useEffect(() => {
+    let id = 0;
+    return subscribeSnackBar((text) => {
+      setQueue((q) => [...q, { id: ++id, text }]);
+      setOpen(true);
+    });
+  }, []);
+  const current = queue[0];
+  return (
+    <Snackbar
+      key={current?.id}
+      open={!!current && open}
+      message={current?.text}
+      autoHideDuration={4000}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      TransitionProps={{ onExited: () => { setQueue((q) => q.slice(1)); setOpen(true); } }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      ContentProps={{ 'data-testid': 'snackbar' } as object}
+    />
+  );
+}
