@@ -38,6 +38,9 @@ export function installSocketHandler(slot: SocketHandlerSlot, handler: SocketHan
 
 const receiveLog = logger('receive:socketEvent');
 
+/** When set (browser tests), each handler call is recorded as "<slot> <type>", in call order. */
+export const socketTrace: { calls: string[] | null } = { calls: null };
+
 export const socketMiddleware: Middleware<{}, RootState, AppDispatch> = (store) => (next) => (raw) => {
   const act = raw as UnknownAction;
   if (SendMessageAction.match(act)) {
@@ -48,6 +51,7 @@ export const socketMiddleware: Middleware<{}, RootState, AppDispatch> = (store) 
     for (const slot of socketHandlerOrder) {
       const handler = handlers[slot];
       if (!handler) continue;
+      socketTrace.calls?.push(`${slot} ${type}`);
       try {
         handler(payload, store as SocketStore, type);
       } catch (error) {

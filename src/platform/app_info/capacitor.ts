@@ -9,4 +9,10 @@ export const capacitorAppInfo: AppInfoPort = {
   async restart() {
     window.location.reload();
   },
+  onBackButton(handler) {
+    void App.addListener('backButton', handler);
+  },
+  exitApp() {
+    void App.exitApp();
+  },
 };

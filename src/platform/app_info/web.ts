@@ -10,4 +10,7 @@ export const webAppInfo: AppInfoPort = {
   async restart() {
     window.location.reload();
   },
+  // The browser has no back button of its own here: tests press it through `orlinquayTest.app.back`.
+  onBackButton() {},
+  exitApp() {},
 };

@@ -1,0 +1,26 @@
+import { createRoot } from 'react-dom/client';
+import { AppRoot, rootNavigator } from './app';
+import { selectPlatform } from './platform/select';
+import { platform, setPlatform } from './platform/registry';
+import { actionRecorder, exposeTestApi } from './platform/test_api';
+import { main } from './startup';
+
+setPlatform(selectPlatform());
+
+const recorder = actionRecorder();
+
+void main(
+  ({ store, i18n }) => {
+    exposeTestApi(store, recorder);
+    platform().appInfo.onBackButton(() => {
+      if (rootNavigator.handleBack() === 'exit') platform().appInfo.exitApp();
+    });
+    createRoot(document.getElementById('root')!).render(<AppRoot store={store} i18n={i18n} />);
+  },
+  { onReduce: recorder?.record },
+).catch((error: unknown) => {
+  // Start-up failed before the app could be shown (a missing configuration asset, say).
+  console.error(error);
+  const root = document.getElementById('root');
+  if (root) root.textContent = error instanceof Error ? error.message : String(error);
+});
