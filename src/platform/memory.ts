@@ -1,0 +1,38 @@
+// The in-memory device services for unit tests; any port may be replaced.
+import { memoryAppInfo } from './app_info/memory';
+import { memoryBluetooth } from './bluetooth/memory';
+import { memoryErrorReporting } from './error_reporting/memory';
+import { memoryHttp } from './http/memory';
+import { memoryKeepAwake } from './keep_awake/memory';
+import { memoryLiveChat } from './live_chat/memory';
+import { memoryLocale } from './locale/memory';
+import { memoryMessaging } from './messaging/memory';
+import { memoryPreferences } from './preferences/memory';
+import { setPlatform, type Platform } from './registry';
+import { memoryStripe } from './stripe/memory';
+import { memoryUrlLauncher } from './url_launcher/memory';
+
+export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    kind: 'memory',
+    appInfo: memoryAppInfo(),
+    bluetooth: memoryBluetooth(),
+    errorReporting: memoryErrorReporting(),
+    http: memoryHttp(),
+    keepAwake: memoryKeepAwake(),
+    liveChat: memoryLiveChat(),
+    locale: memoryLocale(),
+    messaging: memoryMessaging(),
+    preferences: memoryPreferences(),
+    stripe: memoryStripe(),
+    urlLauncher: memoryUrlLauncher(),
+    ...overrides,
+  };
+}
+
+/** Installs a fresh in-memory platform and returns it. */
+export function useMemoryPlatform(overrides: Partial<Platform> = {}): Platform {
+  const p = memoryPlatform(overrides);
+  setPlatform(p);
+  return p;
+}

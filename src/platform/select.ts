@@ -1,0 +1,62 @@
+// The one place where the device services are chosen: the Capacitor plugins inside the Android
+// shell, the browser forms (with their in-page stand-ins) anywhere else.
+import { Capacitor } from '@capacitor/core';
+import { capacitorAppInfo } from './app_info/capacitor';
+import { webAppInfo } from './app_info/web';
+import { capacitorBluetooth } from './bluetooth/capacitor';
+import { webBluetooth } from './bluetooth/web';
+import { capacitorErrorReporting } from './error_reporting/capacitor';
+import { webErrorReporting } from './error_reporting/web';
+import { capacitorHttp } from './http/capacitor';
+import { webHttp } from './http/web';
+import { capacitorKeepAwake } from './keep_awake/capacitor';
+import { webKeepAwake } from './keep_awake/web';
+import { capacitorLiveChat } from './live_chat/capacitor';
+import { webLiveChat } from './live_chat/web';
+import { webLocale } from './locale/web';
+import { capacitorMessaging } from './messaging/capacitor';
+import { webMessaging } from './messaging/web';
+import { capacitorPreferences } from './preferences/capacitor';
+import { webPreferences } from './preferences/web';
+import type { Platform } from './registry';
+import { capacitorStripe } from './stripe/capacitor';
+import { webStripe } from './stripe/web';
+import { webUrlLauncher } from './url_launcher/web';
+
+export function devicePlatform(): Platform {
+  return {
+    kind: 'device',
+    appInfo: capacitorAppInfo,
+    bluetooth: capacitorBluetooth,
+    errorReporting: capacitorErrorReporting,
+    http: capacitorHttp,
+    keepAwake: capacitorKeepAwake,
+    liveChat: capacitorLiveChat,
+    locale: webLocale,
+    messaging: capacitorMessaging(),
+    preferences: capacitorPreferences,
+    stripe: capacitorStripe,
+    urlLauncher: webUrlLauncher,
+  };
+}
+
+export function browserPlatform(): Platform {
+  return {
+    kind: 'browser',
+    appInfo: webAppInfo,
+    bluetooth: webBluetooth,
+    errorReporting: webErrorReporting(),
+    http: webHttp,
+    keepAwake: webKeepAwake,
+    liveChat: webLiveChat(),
+    locale: webLocale,
+    messaging: webMessaging(),
+    preferences: webPreferences,
+    stripe: webStripe,
+    urlLauncher: webUrlLauncher,
+  };
+}
+
+export function selectPlatform(): Platform {
+  return Capacitor.isNativePlatform() ? devicePlatform() : browserPlatform();
+}

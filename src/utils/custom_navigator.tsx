@@ -1,0 +1,47 @@
+// The one way into a home screen: after every sign-in (`goMain`) and when the user switches modes.
+import { Core } from '../services/core';
+import type { AppStore } from '../store/thunk';
+import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
+import { TranscriptListScreen } from '../screens/transcript/transcript_list_screen';
+import { navigatorKey, page, type NavigatorState } from './navigator';
+import { SharedPrefService } from './shared_pref_service';
+import { checkNewVersion } from './version_check';
+import { homeSteps } from './home_steps';
+
+const dashboardRoute = () => page('dashboard', () => <DashboardScreen />);
+const transcriptListRoute = (isOfflineSttAvailable: boolean) =>
+  page('transcriptList', () => <TranscriptListScreen isOfflineSttAvailable={isOfflineSttAvailable} />);
+
+export class CustomNavigator {
+  constructor(private readonly nav: NavigatorState | null = navigatorKey.current) {}
+
+  /** Connects the socket, checks the version and opens the home screen of the stored mode. */
+  goMain(store: AppStore): void {
+    const mode = SharedPrefService.instance.getScreenMode();
+    Core.instance.connectSocket(store);
+    void checkNewVersion(store);
+    if (mode === 'virtual') {
+      void this.nav?.replaceAll(dashboardRoute());
+      return;
+    }
+    const offline = homeSteps.isOfflineSttAvailableDevice(store.getState);
+    homeSteps.fetchTranscriptHome(store.dispatch);
+    void this.nav?.replaceAll(transcriptListRoute(offline));
+  }
+
+  async goDashboard(store: AppStore): Promise<void> {
+    await SharedPrefService.instance.setScreenMode('virtual');
+    const workspaceId = homeSteps.currentWorkspaceId(store.getState);
+    if (workspaceId !== null) await homeSteps.postMobileModeChange(workspaceId, 'virtual');
+    void this.nav?.replaceAll(dashboardRoute());
+  }
+
+  async goTranscriptList(store: AppStore): Promise<void> {
+    await SharedPrefService.instance.setScreenMode('transcript');
+    const workspaceId = homeSteps.currentWorkspaceId(store.getState);
+    const offline = homeSteps.isOfflineSttAvailableDevice(store.getState);
+    homeSteps.fetchTranscriptHome(store.dispatch);
+    if (workspaceId !== null) await homeSteps.postMobileModeChange(workspaceId, 'transcript');
+    void this.nav?.replaceAll(transcriptListRoute(offline));
+  }
+}
