@@ -1,0 +1,33 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { ImagePickerPort, PickedImage } from './index';
+
+/** The plugin rejects with one of these when the user leaves the gallery without a choice. */
+const CANCELLED = /cancel/i;
+
+export const capacitorImagePicker: ImagePickerPort = {
+  async pickImage(options) {
+    let photo;
+    try {
+      photo = await Camera.getPhoto({
+        source: CameraSource.Photos,
+        quality: options.quality,
+        resultType: CameraResultType.Uri,
+      });
+    } catch (e) {
+      if (CANCELLED.test(e instanceof Error ? e.message : String(e))) return null;
+      throw e;
+    }
+    const webPath = photo.webPath ?? null;
+    if (!webPath) return null;
+    const image: PickedImage = {
+      name: (photo.path ?? webPath).split('/').pop() ?? '',
+      mimeType: photo.format ? `image/${photo.format === 'jpg' ? 'jpeg' : photo.format}` : '',
+      webPath,
+      async readAsBytes() {
+        const reply = await fetch(webPath);
+        return new Uint8Array(await reply.arrayBuffer());
+      },
+    };
+    return image;
+  },
+};

@@ -1,0 +1,24 @@
+import type { ImagePickerPort, PickImageOptions, PickedImage } from './index';
+
+/** An image made of the given bytes. */
+export function memoryPickedImage(bytes: Uint8Array, name = 'image.png', mimeType = 'image/png'): PickedImage {
+  return { name, mimeType, webPath: null, readAsBytes: async () => bytes };
+}
+
+/** Answers each pick with the next queued result (null = the user chose nothing; an Error is thrown). */
+export function memoryImagePicker(results: (PickedImage | null | Error)[] = []): ImagePickerPort & {
+  results: (PickedImage | null | Error)[];
+  calls: PickImageOptions[];
+} {
+  const port = {
+    results,
+    calls: [] as PickImageOptions[],
+    async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
+      port.calls.push(options);
+      const next = port.results.shift() ?? null;
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  };
+  return port;
+}
