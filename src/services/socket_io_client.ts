@@ -59,6 +59,6 @@ export class SocketIOClient {
     const socket = this.socket;
     if (!socket) return;
     socket.close();
-    socket.off();
+    (socket as unknown as { off(): void }).off();
   }
 }

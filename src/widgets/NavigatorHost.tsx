@@ -65,13 +65,13 @@ function RouteLayer({ navigator, route, index, visible }: { navigator: Navigator
       );
     case 'sheet':
       return (
-        <Drawer anchor="bottom" open onClose={dismiss} data-route={route.name} sx={{ zIndex: 1300 + index }} PaperProps={{ sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12 } }}>
+        <Drawer anchor="bottom" open onClose={dismiss} data-route={route.name} sx={{ zIndex: 1300 + index }} slotProps={{ paper: { sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12 } } }}>
           {content}
         </Drawer>
       );
     case 'loading':
       return (
-        <Dialog open data-route={route.name} sx={{ zIndex: 1300 + index }} PaperProps={{ sx: { bgcolor: 'transparent', boxShadow: 'none' } }}>
+        <Dialog open data-route={route.name} sx={{ zIndex: 1300 + index }} slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}>
           <Box role="progressbar" aria-label="loading" sx={{ p: 3 }}>
             <CircularProgress sx={{ color: "#ffffff" }} thickness={4} />
           </Box>

@@ -23,9 +23,11 @@ export function SnackBarHost() {
       onClose={(_, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}
-      TransitionProps={{ onExited: () => { setQueue((q) => q.slice(1)); setOpen(true); } }}
+      slotProps={{
+        transition: { onExited: () => { setQueue((q) => q.slice(1)); setOpen(true); } },
+        content: { 'data-testid': 'snackbar' } as object,
+      }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      ContentProps={{ 'data-testid': 'snackbar' } as object}
     />
   );
 }

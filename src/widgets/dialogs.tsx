@@ -64,12 +64,12 @@ export function DoNotAskAgainDialog(props: {
       <DialogTitle sx={{ fontSize: 24 }}>{props.title}</DialogTitle>
       <DialogContent>
         <Typography>{props.message}</Typography>
-        <Stack direction="row" alignItems="center" sx={{ mt: 1 }}>
+        <Stack direction="row" sx={{ mt: 1, alignItems: 'center' }}>
           <Checkbox
             checked={doNotShowAgain}
             onChange={(e) => setDoNotShowAgain(e.target.checked)}
             sx={{ p: 0, width: 24, height: 24 }}
-            inputProps={{ 'aria-label': props.checkboxLabel }}
+            slotProps={{ input: { 'aria-label': props.checkboxLabel } as object }}
           />
           <Typography component="span" sx={{ ml: 1, cursor: 'pointer' }} onClick={() => setDoNotShowAgain((v) => !v)}>
             {props.checkboxLabel}

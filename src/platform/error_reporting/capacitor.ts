@@ -21,10 +21,10 @@ export const capacitorErrorReporting: ErrorReportingPort = {
         attachViewHierarchy: options.attachViewHierarchy,
         attachThreads: options.attachThreads,
         debug: options.debug,
-        beforeSend: (event) => (sensitive ? { ...scrubEvent(event as never), attachments: undefined } : scrubEvent(event as never)),
-        beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb as never),
+        beforeSend: (event: Record<string, unknown>) => scrubEvent(event),
+        beforeBreadcrumb: (crumb: Record<string, unknown>) => scrubBreadcrumb(crumb),
         beforeScreenshot: () => !sensitive,
-      } as Parameters<typeof Sentry.init>[0],
+      } as unknown as Parameters<typeof Sentry.init>[0],
       SentryReact.init,
     );
     await onReady();
