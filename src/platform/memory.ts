@@ -3,6 +3,7 @@ import { memoryAppInfo } from './app_info/memory';
 import { memoryBluetooth } from './bluetooth/memory';
 import { memoryErrorReporting } from './error_reporting/memory';
 import { memoryHttp } from './http/memory';
+import { memoryImagePicker } from './image_picker/memory';
 import { memoryKeepAwake } from './keep_awake/memory';
 import { memoryLiveChat } from './live_chat/memory';
 import { memoryLocale } from './locale/memory';
@@ -19,6 +20,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     bluetooth: memoryBluetooth(),
     errorReporting: memoryErrorReporting(),
     http: memoryHttp(),
+    imagePicker: memoryImagePicker(),
     keepAwake: memoryKeepAwake(),
     liveChat: memoryLiveChat(),
     locale: memoryLocale(),

@@ -4,6 +4,7 @@ import type { AppInfoPort } from './app_info';
 import type { BluetoothPermissionsPort } from './bluetooth';
 import type { ErrorReportingPort } from './error_reporting';
 import type { HttpPort } from './http';
+import type { ImagePickerPort } from './image_picker';
 import type { KeepAwakePort } from './keep_awake';
 import type { LiveChatPort } from './live_chat';
 import type { LocalePort } from './locale';
@@ -18,6 +19,7 @@ export interface Platform {
   readonly bluetooth: BluetoothPermissionsPort;
   readonly errorReporting: ErrorReportingPort;
   readonly http: HttpPort;
+  readonly imagePicker: ImagePickerPort;
   readonly keepAwake: KeepAwakePort;
   readonly liveChat: LiveChatPort;
   readonly locale: LocalePort;

@@ -9,6 +9,8 @@ import { capacitorErrorReporting } from './error_reporting/capacitor';
 import { webErrorReporting } from './error_reporting/web';
 import { capacitorHttp } from './http/capacitor';
 import { webHttp } from './http/web';
+import { capacitorImagePicker } from './image_picker/capacitor';
+import { webImagePicker } from './image_picker/web';
 import { capacitorKeepAwake } from './keep_awake/capacitor';
 import { webKeepAwake } from './keep_awake/web';
 import { capacitorLiveChat } from './live_chat/capacitor';
@@ -30,6 +32,7 @@ export function devicePlatform(): Platform {
     bluetooth: capacitorBluetooth,
     errorReporting: capacitorErrorReporting,
     http: capacitorHttp,
+    imagePicker: capacitorImagePicker,
     keepAwake: capacitorKeepAwake,
     liveChat: capacitorLiveChat,
     locale: webLocale,
@@ -47,6 +50,7 @@ export function browserPlatform(): Platform {
     bluetooth: webBluetooth,
     errorReporting: webErrorReporting(),
     http: webHttp,
+    imagePicker: webImagePicker,
     keepAwake: webKeepAwake,
     liveChat: webLiveChat(),
     locale: webLocale,
