@@ -1,0 +1,8 @@
+// Every REST area of the service, one line each. A new area: a file here exporting a `Feature`
+// that registers its routes on ctx.router, plus its line below.
+import type { Feature } from '../context';
+import { accountRoutes } from './account';
+import { demoAssetRoutes } from './demo_assets';
+import { invitationRoutes } from './invitation';
+
+export const routeFeatures: Feature[] = [accountRoutes, invitationRoutes, demoAssetRoutes];

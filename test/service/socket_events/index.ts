@@ -1,0 +1,7 @@
+// Every socket area of the service, one line each. A new area: a file here exporting a `Feature`
+// that registers handlers with ctx.hub.on("<area>/<event>", handler) (and ctx.hub.onConnect /
+// onDisconnect for presence), answering with ctx.push(userIds, type, payload), plus its line below.
+// Every client event is logged whether or not a handler exists.
+import type { Feature } from '../context';
+
+export const socketFeatures: Feature[] = [];
