@@ -1,13 +1,18 @@
-// Steps of other slices that a connection change runs. Each slice that owns a step sets it when
-// its module loads (users: clear the members; workspace: the initial load; voice channels: the map
-// is no longer built), so the socket slice needs no import of them.
+// Steps of other slices that a connection change runs: users clear the members, the workspace loads
+// the current workspace, voice channels mark the map as not built.
 import type { AppDispatch } from './thunk';
+import { setWorkspaceUsers } from './users/users.middleware';
+import { updateIsWidgetBuiltAction } from './voice_channels/voice_channels.middleware';
 
 export const afterConnected = {
-  clearMembers: (_dispatch: AppDispatch): void => undefined,
+  clearMembers: (dispatch: AppDispatch): void => {
+    dispatch(setWorkspaceUsers([]));
+  },
   initialLoad: (_dispatch: AppDispatch): void => undefined,
 };
 
 export const afterDisconnected = {
-  markMapNotBuilt: (_dispatch: AppDispatch): void => undefined,
+  markMapNotBuilt: (dispatch: AppDispatch): void => {
+    dispatch(updateIsWidgetBuiltAction(false));
+  },
 };

@@ -5,6 +5,8 @@ import { devicesReducer } from './devices/devices.reducer';
 import { livekitReducer } from './livekit/livekit.reducer';
 import { initialRootState, type RootState } from './root_state';
 import { socketReducer } from './socket/socket.reducer';
+import { usersReducer } from './users/users.reducer';
+import { voicechannelsReducer } from './voice_channels/voice_channels.reducer';
 
 /** Resets the whole root state (sign-out). */
 export const ClearStateAction = action('root', 'ClearStateAction');
@@ -16,9 +18,11 @@ export const ClearStateAction = action('root', 'ClearStateAction');
  */
 export function rootReducer(state: RootState | undefined, act: UnknownAction): RootState {
   if (state === undefined || act.type === ClearStateAction.type) return initialRootState();
+  const users = usersReducer(state.users, act);
   const app = appReducer(state.app, act);
   const devices = devicesReducer(state.devices, act);
   const socket = socketReducer(state.socket, act);
   const livekit = livekitReducer(state.livekit, act);
-  return { app, devices, socket, livekit };
+  const voiceChannels = voicechannelsReducer(state.voiceChannels, act);
+  return { app, users, devices, socket, voiceChannels, livekit };
 }

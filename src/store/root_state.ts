@@ -5,11 +5,15 @@ import { initialAppState, type AppState } from './app/app.state';
 import { initialDevicesState, type DevicesState } from './devices/devices.state';
 import { initialLivekitState, type LivekitState } from './livekit/livekit.state';
 import { initialSocketState, type SocketState } from './socket/socket.state';
+import { initialUsersState, type UsersState } from './users/users.state';
+import { initialVoiceChannelsState, type VoiceChannelsState } from './voice_channels/voice_channels.state';
 
 export interface RootState {
   readonly app: AppState;
+  readonly users: UsersState;
   readonly devices: DevicesState;
   readonly socket: SocketState;
+  readonly voiceChannels: VoiceChannelsState;
   readonly livekit: LivekitState;
 }
 
@@ -17,8 +21,10 @@ export interface RootState {
 export function initialRootState(): RootState {
   return {
     app: initialAppState(),
+    users: initialUsersState(),
     devices: initialDevicesState,
     socket: initialSocketState(),
+    voiceChannels: initialVoiceChannelsState(),
     livekit: initialLivekitState(),
   };
 }

@@ -1,6 +1,9 @@
-// The users slice sets this when it loads: the member's silence flag changes in the store at once.
+// The member's silence flag changes in the store at once when the sound output is switched.
 import type { AppDispatch } from '../thunk';
+import { updateUserSilenceActive } from '../users/users.middleware';
 
 export const livekitSteps = {
-  updateUserSilenceActive: (_dispatch: AppDispatch, _silence: boolean, _userId: number, _workspaceId: number): void => undefined,
+  updateUserSilenceActive: (dispatch: AppDispatch, silence: boolean, userId: number, workspaceId: number): void => {
+    dispatch(updateUserSilenceActive(silence, userId, workspaceId));
+  },
 };

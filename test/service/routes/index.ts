@@ -2,7 +2,8 @@
 // that registers its routes on ctx.router, plus its line below.
 import type { Feature } from '../context';
 import { accountRoutes } from './account';
+import { avatarUploadRoutes } from './avatar_upload';
 import { demoAssetRoutes } from './demo_assets';
 import { invitationRoutes } from './invitation';
 
-export const routeFeatures: Feature[] = [accountRoutes, invitationRoutes, demoAssetRoutes];
+export const routeFeatures: Feature[] = [accountRoutes, invitationRoutes, demoAssetRoutes, avatarUploadRoutes];

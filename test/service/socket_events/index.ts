@@ -3,5 +3,8 @@
 // onDisconnect for presence), answering with ctx.push(userIds, type, payload), plus its line below.
 // Every client event is logged whether or not a handler exists.
 import type { Feature } from '../context';
+import { avatarMoveEvents } from './avatar_moves';
+import { usersEvents } from './users';
+import { voiceChannelEvents } from './voice_channels';
 
-export const socketFeatures: Feature[] = [];
+export const socketFeatures: Feature[] = [usersEvents, voiceChannelEvents, avatarMoveEvents];
