@@ -3,12 +3,15 @@
 import type { AppDispatch } from './thunk';
 import { setWorkspaceUsers } from './users/users.middleware';
 import { updateIsWidgetBuiltAction } from './voice_channels/voice_channels.middleware';
+import { initialWorkspace } from './workspace/workspace.events';
 
 export const afterConnected = {
   clearMembers: (dispatch: AppDispatch): void => {
     dispatch(setWorkspaceUsers([]));
   },
-  initialLoad: (_dispatch: AppDispatch): void => undefined,
+  initialLoad: (dispatch: AppDispatch): void => {
+    void dispatch(initialWorkspace());
+  },
 };
 
 export const afterDisconnected = {

@@ -6,7 +6,9 @@ import { livekitReducer } from './livekit/livekit.reducer';
 import { initialRootState, type RootState } from './root_state';
 import { socketReducer } from './socket/socket.reducer';
 import { usersReducer } from './users/users.reducer';
+import { virtualofficeReducer } from './virtual_office/virtual_office.reducer';
 import { voicechannelsReducer } from './voice_channels/voice_channels.reducer';
+import { workspacebackgroundReducer } from './workspace_background/workspace_background.reducer';
 
 /** Resets the whole root state (sign-out). */
 export const ClearStateAction = action('root', 'ClearStateAction');
@@ -24,5 +26,7 @@ export function rootReducer(state: RootState | undefined, act: UnknownAction): R
   const socket = socketReducer(state.socket, act);
   const livekit = livekitReducer(state.livekit, act);
   const voiceChannels = voicechannelsReducer(state.voiceChannels, act);
-  return { app, users, devices, socket, voiceChannels, livekit };
+  const virtualOffice = virtualofficeReducer(state.virtualOffice, act);
+  const workspaceBackground = workspacebackgroundReducer(state.workspaceBackground, act);
+  return { app, users, devices, socket, voiceChannels, livekit, workspaceBackground, virtualOffice };
 }

@@ -6,7 +6,9 @@ import { initialDevicesState, type DevicesState } from './devices/devices.state'
 import { initialLivekitState, type LivekitState } from './livekit/livekit.state';
 import { initialSocketState, type SocketState } from './socket/socket.state';
 import { initialUsersState, type UsersState } from './users/users.state';
+import { initialVirtualOfficeState, type VirtualOfficeState } from './virtual_office/virtual_office.state';
 import { initialVoiceChannelsState, type VoiceChannelsState } from './voice_channels/voice_channels.state';
+import { initialWorkspaceBackgroundState, type WorkspaceBackgroundState } from './workspace_background/workspace_background.state';
 
 export interface RootState {
   readonly app: AppState;
@@ -15,6 +17,8 @@ export interface RootState {
   readonly socket: SocketState;
   readonly voiceChannels: VoiceChannelsState;
   readonly livekit: LivekitState;
+  readonly workspaceBackground: WorkspaceBackgroundState;
+  readonly virtualOffice: VirtualOfficeState;
 }
 
 /** A freshly built initial state; slices backed by preferences read them again at every call. */
@@ -26,5 +30,7 @@ export function initialRootState(): RootState {
     socket: initialSocketState(),
     voiceChannels: initialVoiceChannelsState(),
     livekit: initialLivekitState(),
+    workspaceBackground: initialWorkspaceBackgroundState,
+    virtualOffice: initialVirtualOfficeState,
   };
 }

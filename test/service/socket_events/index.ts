@@ -3,8 +3,12 @@
 // onDisconnect for presence), answering with ctx.push(userIds, type, payload), plus its line below.
 // Every client event is logged whether or not a handler exists.
 import type { Feature } from '../context';
+import { backgroundEvents } from '../office/backgrounds';
+import { objectEvents } from '../office/objects';
+import { officeControlRoutes } from '../office/office_control';
+import { workspaceEvents } from '../office/workspace_events';
 import { avatarMoveEvents } from './avatar_moves';
 import { usersEvents } from './users';
 import { voiceChannelEvents } from './voice_channels';
 
-export const socketFeatures: Feature[] = [usersEvents, voiceChannelEvents, avatarMoveEvents];
+export const socketFeatures: Feature[] = [usersEvents, voiceChannelEvents, avatarMoveEvents, workspaceEvents, backgroundEvents, objectEvents, officeControlRoutes];

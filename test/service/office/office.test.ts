@@ -1,0 +1,218 @@
+import io from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestService, type TestService } from '../service';
+import { buildWorkspaceBackground } from './fixtures';
+import { officeControl } from './office_control';
+
+type ClientSocket = ReturnType<typeof io>;
+interface Message {
+  type?: string;
+  payload?: any;
+  error?: { message: string };
+}
+
+let service: TestService;
+const sockets: ClientSocket[] = [];
+
+beforeEach(async () => {
+  service = await createTestService({ port: 0, seed: 'demo' });
+});
+afterEach(async () => {
+  for (const s of sockets.splice(0)) s.close();
+  await service.close();
+});
+
+/** A signed-in client whose incoming messages are collected in order. */
+async function client(userId: number) {
+  const socket = io(service.url, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+    extraHeaders: { cookie: service.control.session(userId).cookie },
+  } as SocketIOClient.ConnectOpts);
+  sockets.push(socket);
+  const messages: Message[] = [];
+  const waiters: (() => void)[] = [];
+  socket.on('messages', (text: string) => {
+    messages.push(JSON.parse(text) as Message);
+    for (const w of waiters.splice(0)) w();
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.on('connect', () => resolve());
+    socket.on('connect_error', reject);
+  });
+  /** The first message of that type (or an error), waiting for it if needed. */
+  const next = (type: string, timeoutMs = 2000): Promise<Message> =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`No "${type}" message`)), timeoutMs);
+      const look = () => {
+        const i = messages.findIndex((m) => m.type === type || (type === 'error' && m.error));
+        if (i >= 0) {
+          clearTimeout(timer);
+          resolve(messages.splice(i, 1)[0]);
+        } else waiters.push(look);
+      };
+      look();
+    });
+  const quiet = async (ms = 150) => {
+    await new Promise((r) => setTimeout(r, ms));
+    return messages.splice(0);
+  };
+  return { socket, next, quiet, emit: (type: string, payload: unknown) => socket.emit(type, payload) };
+}
+
+const office = () => officeControl(service.ctx);
+const addObject = (id: string, overrides: Record<string, unknown> = {}) =>
+  service.model.collection('virtualOfficeObjects').push({ id, voiceChannelId: 1, type: 'screen-share', ownerUserId: 3, ...overrides } as never);
+
+describe('initial load', () => {
+  it('answers with the lists of the workspace, the requester online, then its objects', async () => {
+    addObject('share-1');
+    addObject('elsewhere', { voiceChannelId: 99 });
+    const a = await client(1);
+    a.emit('workspace/initial-load-request', { workspaceShortId: 'demo-office', timezoneOffset: 540 });
+    const load = (await a.next('workspace/initial-load-response')).payload;
+    expect(Object.keys(load)).toEqual(['workspaceId', 'workspaceUsers', 'workspaceListeners', 'voiceChannels', 'workspacePhrases']);
+    expect(load.workspaceId).toBe(1);
+    expect(load.workspaceUsers.map((m: any) => m.id)).toEqual([1, 2, 3, 4]);
+    expect(load.workspaceUsers[0]).toMatchObject({ id: 1, online: true, role: 'owner' });
+    expect(load.voiceChannels.map((c: any) => c.id)).toEqual([1, 2, 3]);
+    const list = (await a.next('virtualOffices/list-objects-response')).payload;
+    expect(list.objects.map((o: any) => o.id)).toEqual(['share-1']);
+    expect(service.model.user(1)!.account.workspaceId).toBe(1);
+  });
+
+  it.each([
+    ['an unknown short id', 1, { workspaceShortId: 'nope' }],
+    ['a user who is not a member', 9, { workspaceShortId: 'demo-office' }],
+    ['no payload', 1, null],
+  ])('refuses %s with an error message', async (_name, userId, payload) => {
+    if (userId === 9) service.control.seed({ users: [{ id: 9 }] });
+    const c = await client(userId);
+    c.emit('workspace/initial-load-request', payload);
+    expect((await c.next('error')).error!.message).toMatch(/not found|not a member|payload/);
+  });
+});
+
+describe('backgrounds', () => {
+  it('answers the workspace\'s backgrounds, complete, under the request\'s name', async () => {
+    service.control.seed({ workspaces: [{ id: 2 }] });
+    office().setBackgrounds(1, [{ id: 11 }, { id: 12, enName: 'Garden' }]);
+    office().setBackgrounds(2, [{ id: 21 }]);
+    const a = await client(3);
+    a.emit('workspaceBackground/get-all', { workspaceId: 1 });
+    const { workspaceBackgrounds } = (await a.next('workspaceBackground/get-all')).payload;
+    expect(workspaceBackgrounds).toEqual([buildWorkspaceBackground({ id: 11, workspaceId: 1 }), buildWorkspaceBackground({ id: 12, enName: 'Garden', workspaceId: 1 })]);
+  });
+});
+
+describe('object moves', () => {
+  it.each([
+    ['the owner, with an owner-only right', 3, 1, true],
+    ['a member, with the member right', 4, 4, true],
+    ['a manager, with the manager right', 2, 2, true],
+    ['a member, with the manager right', 4, 2, false],
+    ['a manager who does not own it, with the owner right', 2, 1, false],
+    ['anyone, with no right', 3, 0, false],
+  ])('by %s: accepted %s', async (_name, userId, move, accepted) => {
+    addObject('share-1', { permissions: { move } });
+    const mover = await client(userId);
+    const watcher = await client(1);
+    mover.emit('virtualOffice/object-update-request', {
+      objectId: 'share-1', workspaceId: 1, voiceChannelId: 1, type: 'screen-share', properties: { position: { x: 640, y: 480 } },
+    });
+    const back = (await mover.next('virtualOffice/object-update-broadcast')).payload.object;
+    const stored = (service.model.collection('virtualOfficeObjects')[0] as any).properties.position;
+    if (accepted) {
+      expect(back.properties.position).toEqual({ x: 640, y: 480 });
+      expect(stored).toEqual({ x: 640, y: 480 });
+      expect((await watcher.next('virtualOffice/object-update-broadcast')).payload.object.id).toBe('share-1');
+    } else {
+      expect(back.properties.position).toEqual({ x: 200, y: 200 });
+      expect(stored).toEqual({ x: 200, y: 200 });
+      expect(await watcher.quiet()).toEqual([]);
+    }
+  });
+
+  it('refuses a move of an object of another workspace or without a position', async () => {
+    addObject('share-1');
+    const c = await client(3);
+    c.emit('virtualOffice/object-update-request', { objectId: 'share-1', workspaceId: 1, properties: {} });
+    expect((await c.next('error')).error!.message).toMatch(/position/);
+    c.emit('virtualOffice/object-update-request', { objectId: 'missing', workspaceId: 1, properties: { position: { x: 1, y: 1 } } });
+    expect((await c.next('error')).error!.message).toMatch(/not found/);
+  });
+});
+
+describe('phrases and languages', () => {
+  it('stores a language\'s phrases and broadcasts them to the workspace', async () => {
+    const a = await client(3);
+    const b = await client(4);
+    a.emit('workspace/update-stt-phrase-request', { language: 'ja', workspaceId: 1, phrases: 'alpha;beta;' });
+    const expected = { workspaceId: 1, language: 'ja', phrases: 'alpha;beta;' };
+    expect((await b.next('workspace/update-stt-phrase-broadcast')).payload).toEqual(expected);
+    expect((await a.next('workspace/update-stt-phrase-broadcast')).payload).toEqual(expected);
+    expect(service.model.workspace(1)!.workspacePhrases).toEqual([expected]);
+  });
+
+  it.each([
+    ['a list of language entries', [{ code: 'ko' }, { code: 'en' }]],
+    ['a text of codes', 'ko,en'],
+  ])('takes the languages of a manager as %s and broadcasts them as one text', async (_name, languageOptions) => {
+    const manager = await client(2);
+    manager.emit('workspace/update-lang-request', { workspaceId: 1, languageOptions });
+    expect((await manager.next('workspace/update-lang-broadcast')).payload).toEqual({ workspaceId: 1, languageOptions: 'ko,en' });
+  });
+
+  it('refuses a language change by a plain member', async () => {
+    const member = await client(3);
+    member.emit('workspace/update-lang-request', { workspaceId: 1, languageOptions: 'en' });
+    expect((await member.next('error')).error!.message).toMatch(/manager/);
+    expect(service.model.workspace(1)!.languageOptions).toBe('en,ja,ko');
+  });
+});
+
+describe('control pushes', () => {
+  it('changes the model and broadcasts to the workspace\'s connected members', async () => {
+    const a = await client(3);
+    const control = office();
+
+    control.updateWorkspace(1, { audibleRange: 3, workspaceName: 'Renamed' });
+    expect((await a.next('workspace/update')).payload).toEqual({ workspaceId: 1, workspaceName: 'Renamed', audibleRange: 3 });
+    expect(service.model.workspace(1)).toMatchObject({ name: 'Renamed', audibleRange: 3 });
+
+    service.control.seed({ users: [{ id: 20 }] });
+    control.joinWorkspace(1, { id: 20 });
+    expect((await a.next('workspace/join-broadcast')).payload.user).toMatchObject({ id: 20, workspaceId: 1, role: 'member' });
+    control.joinWorkspace(1, { id: 2001, role: 'listener' });
+    expect((await a.next('workspace/join-broadcast')).payload.user).toMatchObject({ id: 2001, role: 'listener' });
+
+    const { object } = control.createObject({ id: 'door', type: 'meeting-room', voiceChannelId: 1 });
+    expect((await a.next('virtualOffice/object-create-broadcast')).payload).toEqual({ object });
+    control.updateObject('door', { position: { x: 5, y: 6 } });
+    expect((await a.next('virtualOffice/object-update-broadcast')).payload.object.properties.position).toEqual({ x: 5, y: 6 });
+    control.deleteObject('door');
+    expect((await a.next('virtualOffice/object-delete-broadcast')).payload).toEqual({ objectId: 'door' });
+
+    control.setLanguages(1, 'ja');
+    expect((await a.next('workspace/update-lang-broadcast')).payload).toEqual({ workspaceId: 1, languageOptions: 'ja' });
+    control.broadcast(1, 'workspace/response-is-on-trial', { isOnTrial: true, workspaceId: 1 });
+    expect((await a.next('workspace/response-is-on-trial')).payload).toEqual({ isOnTrial: true, workspaceId: 1 });
+
+    control.leaveWorkspace(1, 3);
+    expect((await a.next('workspace/leave')).payload).toEqual({ workspaceId: 1, userId: 3 });
+    expect(service.model.member(1, 3)).toBeUndefined();
+  });
+
+  it('is reachable over HTTP', async () => {
+    const a = await client(3);
+    const reply = await fetch(`${service.url}/__test/objects/create`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ object: { id: 'link', voiceChannelId: 2 } }),
+    });
+    expect(((await reply.json()) as any).data.delivered).toBe(1);
+    expect((await a.next('virtualOffice/object-create-broadcast')).payload.object).toMatchObject({ id: 'link', type: 'url-object' });
+  });
+});
