@@ -23,6 +23,7 @@ export async function createI18n(language: string, instance: I18n = i18next.crea
     nsSeparator: false,
     interpolation: { escapeValue: false },
     returnNull: false,
+    showSupportNotice: false,
   });
   return instance;
 }
