@@ -5,5 +5,6 @@ import { accountRoutes } from './account';
 import { avatarUploadRoutes } from './avatar_upload';
 import { demoAssetRoutes } from './demo_assets';
 import { invitationRoutes } from './invitation';
+import { onboardingRoutes } from './onboarding';
 
-export const routeFeatures: Feature[] = [accountRoutes, invitationRoutes, demoAssetRoutes, avatarUploadRoutes];
+export const routeFeatures: Feature[] = [accountRoutes, invitationRoutes, demoAssetRoutes, avatarUploadRoutes, onboardingRoutes];

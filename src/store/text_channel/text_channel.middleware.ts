@@ -1,0 +1,304 @@
+// Thunks of the text-channel slice: its setters, the live-recognition credentials, the pacing of
+// interim speech results, the end of a recognised utterance, and the socket handler.
+import { WorkspaceApiClient } from '../../api/workspace_api';
+import { SharedPrefService } from '../../utils/shared_pref_service';
+import type { SocketHandler } from '../middleware';
+import { bool, defineRecord, int, list, type Json } from '../record';
+import { sendMessage } from '../socket/socket.middleware';
+import type { AppThunk, Completer } from '../thunk';
+import { getMyMember, getOnlineWorkspaceListeners, getOnlineWorkspaceUsers } from '../users/users.selector';
+import { voiceChannelSteps } from '../voice_channels/voice_channels.steps';
+import { getCurrentWorkspace } from '../workspace/workspace.selector';
+import * as A from './text_channel.action';
+import {
+  ChatMessage,
+  INITIAL_TRANSLATION_TRIGGER,
+  isInterimResult,
+  textMap,
+  type ChatMessageUser,
+  type ConsecutiveTranslation,
+  type SendMessage,
+  type SttConfig,
+} from './text_channel.model';
+import { getConsecutiveTranslation, getTextChannelId } from './text_channel.selector';
+import { textChannelSteps } from './text_channel.steps';
+
+/** What a thunk needs of a screen's completer: to complete or fail it. */
+type Settles<T> = Pick<Completer<T>, 'complete' | 'fail'>;
+
+export const TextChannelsSocketEvents = {
+  GET_MESSAGES_REQUEST: 'textChannel/get-messages-request',
+  GET_MESSAGES_RESPONSE: 'textChannel/get-messages-response',
+  NEW_MESSAGE_REQUEST: 'textChannel/new-message-request',
+  NEW_MESSAGE_RESPONSE: 'textChannel/new-message-response',
+  SPEECH_TO_TEXT_SPEND: 'speechToText/spend',
+  SPEECH_TO_TEXT_LIMIT_REACHED: 'speechToText/limitReached',
+  STT_SESSION_END_REQUEST: 'textChannel/stt-session-end-request',
+} as const;
+export type TextChannelsSocketEvent = keyof typeof TextChannelsSocketEvents;
+
+export function textChannelEventOf(type: string): TextChannelsSocketEvent | null {
+  for (const [member, eventText] of Object.entries(TextChannelsSocketEvents)) {
+    if (eventText === type) return member as TextChannelsSocketEvent;
+  }
+  return null;
+}
+
+/** Interim translations one utterance gets at most; then the trigger drops to 1, out of reach. */
+export const MAX_INTERIM_TRANSLATIONS = 8;
+/** Interim results between two due translations. */
+export const TRANSLATION_TRIGGER_STEP = 8;
+
+// ---- setters -----------------------------------------------------------------------------------
+
+export const setTextChannel =
+  (workspaceId: number, textChannelId: number): AppThunk =>
+  (dispatch) => {
+    dispatch(A.SetTextChannelAction({ workspaceId, textChannelId }));
+  };
+
+export const gotTextMessages =
+  (hasMore: boolean, messages: readonly ChatMessage[], textChannelId: number): AppThunk =>
+  (dispatch) => {
+    dispatch(A.GotTextMessageAction({ textChannelId, messages, hasMore }));
+  };
+
+export const clearUnreadMessage = (): AppThunk => (dispatch) => {
+  dispatch(A.ClearUnreadMessageAction());
+};
+
+export const updateIsChatOpen =
+  (isChatOpen: boolean): AppThunk =>
+  (dispatch) => {
+    dispatch(A.UpdateIsChatOpenAction({ isChatOpen }));
+  };
+
+export const updateIsLoading = (): AppThunk => (dispatch) => {
+  dispatch(A.UpdateIsLoadingAction({ isLoading: true }));
+};
+
+export const speechToTextInitAction =
+  (speechToText: SttConfig): AppThunk =>
+  (dispatch) => {
+    dispatch(A.SpeechToTextInitAction({ speechToText }));
+  };
+
+export const speechToTextLimitReached = (): AppThunk => (dispatch) => {
+  dispatch(A.SpeechToTextLimitReachedAction({ limitReached: true }));
+};
+
+// ---- pacing of live speech results -------------------------------------------------------------
+
+/** Replaces the given fields of the pacing record, read afresh; absent fields keep their values. */
+export const updateConsecutiveTranslation =
+  (patch: Partial<ConsecutiveTranslation>): AppThunk =>
+  (dispatch, getState) => {
+    const current = getConsecutiveTranslation(getState());
+    const next = { ...current } as Record<string, unknown>;
+    for (const [k, v] of Object.entries(patch)) if (v !== undefined && v !== null) next[k] = v;
+    dispatch(A.UpdateConsecutiveTranslationAction({ consecutiveTranslation: next as unknown as ConsecutiveTranslation }));
+  };
+
+/**
+ * The send side of the pacing, run first by the message send. False: the interim result is dropped
+ * because another is still in flight. True: send, with the record as these steps left it.
+ */
+export const paceOutgoingMessage =
+  (message: Pick<SendMessage, 'speechRecognition'>): AppThunk<boolean> =>
+  (dispatch, getState) => {
+    const found = getConsecutiveTranslation(getState());
+    const interim = isInterimResult(message);
+    if (!found.enableSendServer && interim) return false;
+    dispatch(updateConsecutiveTranslation({ enableSendServer: false }));
+    if (found.translationFlagNumber === 0) dispatch(updateConsecutiveTranslation({ translatingText: {} }));
+    if (interim) {
+      const now = getConsecutiveTranslation(getState());
+      dispatch(updateConsecutiveTranslation({ translationFlagNumber: now.translationFlagNumber + 1 }));
+    }
+    return true;
+  };
+
+/** Own: the message's author is the user's own member (never while that member is unknown). */
+const isOwn = (message: ChatMessage, myId: number | null): boolean => myId !== null && message.userId === myId;
+
+/** Receive side, before the message is listed: an own result with translations keeps its texts. */
+export const paceIncomingBeforeListing =
+  (message: ChatMessage, stt: boolean): AppThunk =>
+  (dispatch, getState) => {
+    const me = getMyMember(getState());
+    const texts = textMap(message.text);
+    if (!stt || !texts || Object.keys(texts).length <= 1 || !isOwn(message, me?.id ?? null)) return;
+    const translatingText: Record<string, string> = {};
+    for (const [code, value] of Object.entries(texts)) if (typeof value === 'string') translatingText[code] = value;
+    dispatch(updateConsecutiveTranslation({ translatingText }));
+  };
+
+/** Receive side, after the message is listed: restart the count, note a due translation, allow the next send. */
+export const paceIncomingAfterListing =
+  (message: ChatMessage): AppThunk =>
+  (dispatch, getState) => {
+    const own = isOwn(message, getMyMember(getState())?.id ?? null);
+    const before = getConsecutiveTranslation(getState());
+    if (own && (message.speechRecognition?.isFinal === true || before.lastMessageId !== message.id)) {
+      dispatch(
+        updateConsecutiveTranslation({
+          translationFlagNumber: 0,
+          translatingText: {},
+          lastMessageId: message.id,
+          translationCount: 0,
+          translationTriggerNumber: INITIAL_TRANSLATION_TRIGGER,
+        }),
+      );
+    }
+    const record = getConsecutiveTranslation(getState());
+    if (own && record.translationFlagNumber === record.translationTriggerNumber) {
+      const translationCount = record.translationCount + 1;
+      dispatch(updateConsecutiveTranslation({ translationCount }));
+      dispatch(
+        updateConsecutiveTranslation({
+          translationTriggerNumber: translationCount === MAX_INTERIM_TRANSLATIONS ? 1 : record.translationTriggerNumber + TRANSLATION_TRIGGER_STEP,
+        }),
+      );
+    }
+    dispatch(updateConsecutiveTranslation({ enableSendServer: true }));
+  };
+
+// ---- recognition credentials -------------------------------------------------------------------
+
+/**
+ * Obtains the live-recognition credentials for the current workspace. No workspace: completes with
+ * nothing. A missing, refused or empty reply marks the usage limit as reached and completes with
+ * nothing. `restartRecognition` restarts recognition (or voice detection) with the new credentials.
+ */
+export const speechToTextInit =
+  (completer: Settles<SttConfig | null>, restartRecognition = false): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    try {
+      const workspace = getCurrentWorkspace(getState());
+      const active = textChannelSteps.isVadActive(getState());
+      if (!workspace) {
+        completer.complete(null);
+        return;
+      }
+      const reply = await WorkspaceApiClient.getSttAuthorization(workspace.id);
+      if (!reply || reply.success !== true || !reply.data) {
+        dispatch(speechToTextLimitReached());
+        completer.complete(null);
+        return;
+      }
+      dispatch(speechToTextInitAction(reply.data));
+      if (restartRecognition) {
+        if (active) textChannelSteps.enableStt(dispatch);
+        else textChannelSteps.enableVad(dispatch);
+      }
+      completer.complete(reply.data);
+    } catch (error) {
+      completer.fail(error);
+    }
+  };
+
+// ---- end of a recognised utterance -------------------------------------------------------------
+
+export interface SttSessionEnd {
+  readonly customEndpointId?: string | null;
+  readonly customEndpointLocale?: string | null;
+  readonly customSubscriptionId?: string | null;
+  readonly messageId?: string | null;
+  readonly originalLocale: string;
+  readonly sessionEndedAt: string;
+  readonly sessionId: string;
+  readonly sessionStartedAt: string;
+  readonly sessionText: string;
+}
+
+/** Tells the service that an utterance ended; the custom endpoint goes only when all three of its values are known. */
+export const sendSttSessionEndEvent =
+  (end: SttSessionEnd): AppThunk =>
+  (dispatch, getState) => {
+    const me = getMyMember(getState());
+    if (!me) return;
+    const payload: { [key: string]: Json } = {
+      sessionId: end.sessionId,
+      sessionText: end.sessionText,
+      sessionStartedAt: end.sessionStartedAt,
+      sessionEndedAt: end.sessionEndedAt,
+      originalLocale: end.originalLocale,
+      userId: me.id,
+      workspaceId: me.workspaceId,
+      textChannelId: getTextChannelId(getState()),
+      isMobileNative: true,
+    };
+    const { customEndpointId, customSubscriptionId, customEndpointLocale } = end;
+    if (customEndpointId && customSubscriptionId && customEndpointLocale) {
+      payload.customEndpointId = customEndpointId;
+      payload.customSubscriptionId = customSubscriptionId;
+      payload.customEndpointLocale = customEndpointLocale;
+    }
+    payload.messageId = end.messageId ?? null;
+    dispatch(sendMessage(TextChannelsSocketEvents.STT_SESSION_END_REQUEST, payload));
+  };
+
+// ---- history pages and incoming messages ---------------------------------------------------------
+
+/** Asks for a page of the channel's history: the newest without `currentOldestMessageId`. */
+export const getMessages =
+  (textChannelId: number, workspaceId: number, currentOldestMessageId: number | null = null): AppThunk =>
+  (dispatch) => {
+    dispatch(updateIsLoading());
+    dispatch(sendMessage(TextChannelsSocketEvents.GET_MESSAGES_REQUEST, { workspaceId, textChannelId, currentOldestMessageId }));
+  };
+
+/** Lists a broadcast message under its author (an online member or listener); others are dropped. */
+export const newMessage =
+  (message: ChatMessage, stt: boolean): AppThunk =>
+  (dispatch, getState) => {
+    const state = getState();
+    const member = getOnlineWorkspaceUsers(state).find((m) => m.id === message.userId) ?? null;
+    const listener = member ? null : (getOnlineWorkspaceListeners(state).find((l) => l.id === message.userId) ?? null);
+    let user: ChatMessageUser;
+    if (member) user = { id: member.id, name: member.name, status: member.status, avatarUrl: member.avatarUrl, online: member.online };
+    else if (listener) user = { id: listener.id, name: listener.name, status: 'available', avatarUrl: listener.avatarUrl, online: listener.online };
+    else return;
+    const me = getMyMember(state);
+    const listed: ChatMessage = { ...message, user, unread: !(me !== null && me.id === message.userId) };
+    if (member) dispatch(paceIncomingBeforeListing(message, stt));
+    dispatch(A.NewMessageAction({ message: listed, stt }));
+    if (member) dispatch(paceIncomingAfterListing(message));
+  };
+
+const MessagesPage = defineRecord('MessagesPage', { textChannelId: int(), messages: list(ChatMessage.schema), hasMore: bool() });
+const NewMessageBroadcast = defineRecord('NewMessageBroadcast', { textChannelId: int(), message: ChatMessage.schema, stt: bool() });
+
+export const handleIncomingMessageForTextChannel: SocketHandler = (payload, store, type) => {
+  const event = textChannelEventOf(type);
+  if (!event) return;
+  const { dispatch, getState } = store;
+  switch (event) {
+    case 'GET_MESSAGES_RESPONSE': {
+      // The transcript home binds no chat: its pages are not taken (the loading mark stays).
+      if (SharedPrefService.instance.safe.getScreenMode() === 'transcript') return;
+      const page = MessagesPage.fromJson(payload);
+      dispatch(gotTextMessages(page.hasMore, textChannelSteps.foldMessagesPage(page.messages, getState()), page.textChannelId));
+      return;
+    }
+    case 'NEW_MESSAGE_RESPONSE': {
+      const p = NewMessageBroadcast.fromJson(payload);
+      dispatch(newMessage(p.message, p.stt));
+      return;
+    }
+    case 'SPEECH_TO_TEXT_LIMIT_REACHED':
+      dispatch(speechToTextLimitReached());
+      return;
+    default:
+      // The outgoing events change nothing when they come back.
+      return;
+  }
+};
+
+// The voice-channel join asks for the newest page and binds the channel through these steps.
+voiceChannelSteps.getMessages = (dispatch, textChannelId, workspaceId) => {
+  dispatch(getMessages(textChannelId, workspaceId, null));
+};
+voiceChannelSteps.setTextChannel = (dispatch, textChannelId, workspaceId) => {
+  dispatch(setTextChannel(workspaceId, textChannelId));
+};

@@ -1,0 +1,129 @@
+// The chat of the joined voice channel: its messages, the live-recognition credentials and the
+// record that paces interim speech results.
+import { z } from 'zod';
+import { MemberStatusSchema } from '../models/member.model';
+import { anyJson, bool, defineRecord, enumeration, int, list, map, opt, text, type RecordOf } from '../record';
+
+// ---- receivers -----------------------------------------------------------------------------------
+
+export const TEXT_CHAT_RECEIVER_VALUES = ['everyone_in_workspace', 'everyone_in_floor', 'everyone_in_mtg_room', 'near_users'] as const;
+export type TextChatReceiver = (typeof TEXT_CHAT_RECEIVER_VALUES)[number];
+export const TextChatReceiver = {
+  everyoneInWorkspace: 'everyone_in_workspace',
+  everyoneInFloor: 'everyone_in_floor',
+  everyoneInMtgRoom: 'everyone_in_mtg_room',
+  nearUsers: 'near_users',
+} as const satisfies Record<string, TextChatReceiver>;
+export const TextChatReceiverSchema = enumeration(TEXT_CHAT_RECEIVER_VALUES);
+
+/** One receiver choice of the chat screen; `icon` names the picture drawn beside the label. */
+export interface TextChatReceiverOption {
+  readonly receiver: TextChatReceiver;
+  readonly icon: 'group' | 'broadcast';
+  readonly label: string;
+}
+
+export const getTextChatFloorOptions: readonly TextChatReceiverOption[] = Object.freeze([
+  { receiver: 'everyone_in_floor', icon: 'group', label: 'chat.to.everyone_in_floor' },
+  { receiver: 'everyone_in_workspace', icon: 'broadcast', label: 'chat.to.everyone_in_workspace' },
+]);
+
+export const getTextChatMeetingRoomAdditionalOptions: readonly TextChatReceiverOption[] = Object.freeze([
+  { receiver: 'everyone_in_mtg_room', icon: 'group', label: 'chat.to.everyone_in_mtg_room' },
+  { receiver: 'everyone_in_workspace', icon: 'broadcast', label: 'chat.to.everyone_in_workspace' },
+]);
+
+// ---- messages ------------------------------------------------------------------------------------
+
+export const ChatMessageUser = defineRecord('ChatMessageUser', {
+  id: int(),
+  name: text(),
+  status: MemberStatusSchema,
+  avatarUrl: opt(text()),
+  online: opt(bool()),
+});
+export type ChatMessageUser = RecordOf<typeof ChatMessageUser>;
+
+export const SpeechRecognition = defineRecord('SpeechRecognition', {
+  id: text(),
+  sessionId: opt(text()),
+  isFinal: bool(),
+  language: text(),
+  localTs: opt(int()),
+  endpointId: opt(text()),
+  revision: opt(text()),
+});
+export type SpeechRecognition = RecordOf<typeof SpeechRecognition>;
+
+export const ChatMessage = defineRecord('ChatMessage', {
+  id: int(),
+  textChannelId: int(),
+  groupId: opt(text()),
+  userId: int(),
+  time: text(),
+  text: opt(anyJson()),
+  unread: bool(),
+  users: opt(list(int())),
+  receiver: opt(TextChatReceiverSchema),
+  user: opt(ChatMessageUser.schema),
+  displayName: opt(text()),
+  speechRecognition: opt(SpeechRecognition.schema),
+  onFloorSttReceivers: opt(anyJson()),
+});
+export type ChatMessage = RecordOf<typeof ChatMessage>;
+
+/** The same list entry: equal ids, or both live speech with equal recognition ids. */
+export function cmpMessage(a: ChatMessage, b: ChatMessage): boolean {
+  if (a.id === b.id) return true;
+  return a.speechRecognition !== null && b.speechRecognition !== null && a.speechRecognition.id === b.speechRecognition.id;
+}
+
+/** The per-language texts of a live speech message, or null for a plain text (or none). */
+export function textMap(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+// ---- live recognition ----------------------------------------------------------------------------
+
+/** The credentials of live speech recognition; only `region` ever appears in a text form. */
+export const SttConfig = defineRecord('SttConfig', {
+  authToken: text(),
+  region: text(),
+  jwtToken: opt(text()),
+});
+export type SttConfig = RecordOf<typeof SttConfig>;
+
+/** The pacing record of interim speech results and their translations. */
+export const ConsecutiveTranslation = defineRecord('ConsecutiveTranslation', {
+  translationFlagNumber: int(),
+  translatingText: map(z.string()),
+  lastMessageId: int(),
+  enableSendServer: bool(),
+  translationCount: int(),
+  translationTriggerNumber: int(),
+});
+export type ConsecutiveTranslation = RecordOf<typeof ConsecutiveTranslation>;
+
+export const INITIAL_TRANSLATION_TRIGGER = 6;
+
+export const initialConsecutiveTranslation = (): ConsecutiveTranslation => ({
+  translationFlagNumber: 0,
+  translatingText: {},
+  lastMessageId: 0,
+  enableSendServer: true,
+  translationCount: 0,
+  translationTriggerNumber: INITIAL_TRANSLATION_TRIGGER,
+});
+
+/** What a send hands to the message thunk; never on the wire as such. */
+export interface SendMessage {
+  readonly text: string;
+  readonly speechRecognition: SpeechRecognition | null;
+  readonly receiver: TextChatReceiver | readonly number[] | null;
+  readonly translationTargetLanguage: readonly string[] | null;
+  readonly sttUsage: number | null;
+}
+
+/** An interim speech result: recognition data whose `isFinal` is not true. */
+export const isInterimResult = (m: { readonly speechRecognition: SpeechRecognition | null }): boolean =>
+  m.speechRecognition !== null && m.speechRecognition.isFinal !== true;
