@@ -24,6 +24,7 @@ let store: Store;
 beforeEach(async () => {
   service = await createTestService({ seed: 'demo' });
   office = officeControl(service.ctx);
+  service.model.collection('virtualOfficeObjects').length = 0;
   office.setBackgrounds(1, [{ id: 1 }, { id: 2, type: 'meeting' }]);
   office.createObject({ id: 'share', type: 'screen-share', voiceChannelId: 1, ownerUserId: 2, permissions: { move: 1 } });
   office.createObject({ id: 'door', type: 'meeting-room', voiceChannelId: 1 });

@@ -42,13 +42,13 @@ export const VirtualOfficeSocketEvents = {
 } as const;
 export type VirtualOfficeSocketEvent = keyof typeof VirtualOfficeSocketEvents;
 
-/** The first member whose text equals the message type, or null. */
-export function virtualOfficeEventOf(type: string): VirtualOfficeSocketEvent | null {
-  for (const [member, eventText] of Object.entries(VirtualOfficeSocketEvents)) {
-    if (eventText === type) return member as VirtualOfficeSocketEvent;
-  }
-  return null;
+const virtualOfficeEventByText = new Map<string, VirtualOfficeSocketEvent>();
+for (const [member, eventText] of Object.entries(VirtualOfficeSocketEvents)) {
+  if (!virtualOfficeEventByText.has(eventText)) virtualOfficeEventByText.set(eventText, member as VirtualOfficeSocketEvent);
 }
+
+/** The first member whose text equals the message type, or null. */
+export const virtualOfficeEventOf = (type: string): VirtualOfficeSocketEvent | null => virtualOfficeEventByText.get(type) ?? null;
 
 // ---- kinds and permissions ---------------------------------------------------------------------
 
@@ -316,3 +316,5 @@ export function objectBaseEqual(a: ObjectBase, b: ObjectBase): boolean {
 }
 
 export const describeObjectBase = (o: ObjectBase) => describe('ObjectBase: ', o);
+/** Text form of any record here: its name, ": " and its JSON ("UrlContent: {…}"). */
+export const describeVirtualOfficeRecord = (recordName: string, value: unknown) => describe(`${recordName}: `, value);

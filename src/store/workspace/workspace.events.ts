@@ -72,13 +72,13 @@ export type WorkspaceSocketEvent = keyof typeof WorkspaceSocketEvents;
 
 export const describeWorkspaceSocketEvent = (member: WorkspaceSocketEvent) => `WorkspaceSocketEvents.${member}`;
 
-/** The first member whose text equals the message type, or null. */
-export function workspaceEventOf(type: string): WorkspaceSocketEvent | null {
-  for (const [member, eventText] of Object.entries(WorkspaceSocketEvents)) {
-    if (eventText === type) return member as WorkspaceSocketEvent;
-  }
-  return null;
+const workspaceEventByText = new Map<string, WorkspaceSocketEvent>();
+for (const [member, eventText] of Object.entries(WorkspaceSocketEvents)) {
+  if (!workspaceEventByText.has(eventText)) workspaceEventByText.set(eventText, member as WorkspaceSocketEvent);
 }
+
+/** The first member whose text equals the message type, or null. */
+export const workspaceEventOf = (type: string): WorkspaceSocketEvent | null => workspaceEventByText.get(type) ?? null;
 
 /** A thunk's future that nobody waits on: its failure goes to the reporter. */
 function settle(result: unknown): void {

@@ -6,6 +6,8 @@ export const WorkspaceBackgroundSocketEvents = {
   WORKSPACE_BACKGROUND_DELETE: 'workspaceBackground/delete',
   WORKSPACE_BACKGROUND_GET: 'workspaceBackground/get-all',
 } as const;
+export type WorkspaceBackgroundSocketEvent = keyof typeof WorkspaceBackgroundSocketEvents;
+export const describeWorkspaceBackgroundSocketEvent = (member: WorkspaceBackgroundSocketEvent) => `WorkspaceBackgroundSocketEvents.${member}`;
 
 /** A map background image of a workspace; channels without a map of their own are drawn over one. */
 export const WorkspaceBackground = defineRecord('WorkspaceBackground', {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GetAllWorkspaceBackgroundAction, GotAllWorkspaceBackgroundAction } from './workspace_background.action';
-import { readWorkspaceBackgrounds } from './workspace_background.middleware';
+import { getAllWorkspaceBackgrounds, readWorkspaceBackgrounds, WorkspaceBackgroundLoadError } from './workspace_background.middleware';
 import { WorkspaceBackground } from './workspace_background.model';
 import { workspacebackgroundReducer } from './workspace_background.reducer';
 import { initialWorkspaceBackgroundState } from './workspace_background.state';
@@ -56,6 +56,36 @@ describe('workspacebackgroundReducer', () => {
     expect(workspacebackgroundReducer(initialWorkspaceBackgroundState, { type: 'workspaceBackground/Other' })).toBe(
       initialWorkspaceBackgroundState,
     );
+  });
+});
+
+describe('getAllWorkspaceBackgrounds', () => {
+  /** A dispatch that runs thunks and records actions; `failOn` makes that action type throw. */
+  const fakeDispatch = (failOn?: string) => {
+    const actions: { type: string; payload?: unknown }[] = [];
+    const dispatch = (a: unknown): unknown => {
+      if (typeof a === 'function') return a(dispatch, () => ({}));
+      const act = a as { type: string; payload?: unknown };
+      if (act.type === failOn) throw new Error('socket gone');
+      actions.push(act);
+      return act;
+    };
+    return { dispatch, actions };
+  };
+
+  it('marks the list as loading, then asks for it', () => {
+    const { dispatch, actions } = fakeDispatch();
+    dispatch(getAllWorkspaceBackgrounds(4));
+    expect(actions).toEqual([
+      GetAllWorkspaceBackgroundAction({ workspaceId: 4 }),
+      { type: 'socket/SendMessageAction', payload: { type: 'workspaceBackground/get-all', payload: { workspaceId: 4 } } },
+    ]);
+  });
+
+  it('raises a failure to send with its own message', () => {
+    const { dispatch } = fakeDispatch('socket/SendMessageAction');
+    expect(() => dispatch(getAllWorkspaceBackgrounds(4))).toThrow(WorkspaceBackgroundLoadError);
+    expect(() => dispatch(getAllWorkspaceBackgrounds(4))).toThrow('Workspace member loading is failed.');
   });
 });
 

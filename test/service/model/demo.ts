@@ -1,6 +1,7 @@
 // The demo workspace that `npm start` serves: two floors, a meeting room on the first, four members.
 import { buildChannelMap, buildConnection, buildPlanDetails, buildPosition } from './fixtures';
 import type { Model } from './model';
+import { seedDemoOffice } from '../office/demo';
 
 export const DEMO_EMAIL = 'demo@orlinquay.test';
 /** The one password of every demo account; set ORLINQUAY_DEMO_PASSWORD to use another. */
@@ -103,6 +104,7 @@ export function seedDemo(model: Model): void {
       workingMemo: o.id === 2 ? 'Reviewing the release notes' : '',
     });
   }
+  seedDemoOffice(model, DEMO_IDS);
 }
 
 /** A floor-plan picture for the demo maps. */

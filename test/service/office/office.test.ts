@@ -1,5 +1,7 @@
 import io from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { castVirtualOfficeObjectFromJson } from '../../../src/store/virtual_office/virtual_office.model';
+import { WorkspaceBackground } from '../../../src/store/workspace_background/workspace_background.model';
 import { createTestService, type TestService } from '../service';
 import { buildWorkspaceBackground } from './fixtures';
 import { officeControl } from './office_control';
@@ -16,6 +18,8 @@ const sockets: ClientSocket[] = [];
 
 beforeEach(async () => {
   service = await createTestService({ port: 0, seed: 'demo' });
+  // The demo's own map objects are left out, so each test sees only those it places.
+  service.model.collection('virtualOfficeObjects').length = 0;
 });
 afterEach(async () => {
   for (const s of sockets.splice(0)) s.close();
@@ -214,5 +218,23 @@ describe('control pushes', () => {
     });
     expect(((await reply.json()) as any).data.delivered).toBe(1);
     expect((await a.next('virtualOffice/object-create-broadcast')).payload.object).toMatchObject({ id: 'link', type: 'url-object' });
+  });
+});
+
+describe('the demo workspace', () => {
+  it('has a background and, on the main floor, a door to the meeting room and a link', async () => {
+    const demo = await createTestService({ port: 0, seed: 'demo' });
+    try {
+      expect(demo.model.collection('workspaceBackgrounds')).toMatchObject([{ id: 1, workspaceId: 1 }]);
+      expect(demo.model.collection('virtualOfficeObjects')).toMatchObject([
+        { id: 'demo-door', type: 'meeting-room', voiceChannelId: 1, properties: { content: { voiceChannelId: 3 } } },
+        { id: 'demo-link', type: 'url-object', voiceChannelId: 1 },
+      ]);
+      // As the client reads them.
+      for (const o of demo.model.collection('virtualOfficeObjects')) expect(castVirtualOfficeObjectFromJson(o)).not.toBeNull();
+      for (const b of demo.model.collection('workspaceBackgrounds')) expect(() => WorkspaceBackground.fromJson(b)).not.toThrow();
+    } finally {
+      await demo.close();
+    }
   });
 });
