@@ -17,7 +17,6 @@ import {
 import { ProfileUpdate } from '../store/account/account.model';
 import { logger } from '../utils/logger';
 import { reportError } from '../utils/report';
-import { versionCheckSteps } from '../utils/version_check_steps';
 import { logFailure, logFailureText, pathPart, reportFailure } from './api_failure';
 import { ApiService, deleteJson, getJson, postJson } from './api_service';
 
@@ -216,16 +215,6 @@ export const AccountApiClient = {
       return null;
     }
   },
-};
-
-// The version check of the home navigation: no verdict when the installed version cannot be read.
-versionCheckSteps.checkMobileVersion = async () => {
-  try {
-    return (await AccountApiClient.checkMobileVersion())?.data ?? null;
-  } catch (error) {
-    reportError(error);
-    return null;
-  }
 };
 
 /** The code resend, for the code screen. */

@@ -7,8 +7,6 @@ import type { HttpRequest } from '../platform/http/index';
 import { useMemoryPlatform } from '../platform/memory';
 import { memoryPreferences } from '../platform/preferences/memory';
 import { SharedPrefService } from '../utils/shared_pref_service';
-import { versionCheckSteps } from '../utils/version_check_steps';
-import { homeSteps } from '../utils/home_steps';
 import { AccountApiClient } from './account_api';
 import { EventLogApiClient } from './event_log_api';
 import { GuestApiClient } from './guest_api';
@@ -94,7 +92,6 @@ describe('results and failure values', () => {
     expect(await AccountApiClient.checkMobileVersion()).toBeNull();
     reply = () => ok(verdict);
     expect((await AccountApiClient.checkMobileVersion())?.data).toEqual(verdict);
-    expect(await versionCheckSteps.checkMobileVersion()).toEqual(verdict);
   });
 
   it.each<[string, () => ScriptedReply, boolean]>([
@@ -150,9 +147,9 @@ describe('results and failure values', () => {
     expect(JSON.stringify(report) + String(report.stack)).not.toMatch(/hunter2|secret-body/);
   });
 
-  it('fills the home navigation steps', async () => {
+  it('reports the chosen home screen', async () => {
     reply = () => ok();
-    await homeSteps.postMobileModeChange(5, 'virtual');
+    expect(await EventLogApiClient.postMobileModeChange(5, 'virtual')).toBe(true);
     expect(last().path).toBe('/event-log/5/mobile-mode');
   });
 });

@@ -1,5 +1,4 @@
 // The event log: which home screen the user chose.
-import { homeSteps } from '../utils/home_steps';
 import { pathPart, reportFailure } from './api_failure';
 import { postJson } from './api_service';
 
@@ -18,8 +17,4 @@ export const EventLogApiClient = {
       return false;
     }
   },
-};
-
-homeSteps.postMobileModeChange = async (workspaceId, mode) => {
-  await EventLogApiClient.postMobileModeChange(workspaceId, mode);
 };

@@ -7,6 +7,8 @@ import { navigatorKey, page, type NavigatorState } from './navigator';
 import { SharedPrefService } from './shared_pref_service';
 import { checkNewVersion } from './version_check';
 import { homeSteps } from './home_steps';
+import { EventLogApiClient } from '../api/event_log_api';
+import { getCurrentWorkspaceId } from '../store/workspace/workspace.selector';
 
 const dashboardRoute = () => page('dashboard', () => <DashboardScreen />);
 const transcriptListRoute = (isOfflineSttAvailable: boolean) =>
@@ -31,17 +33,17 @@ export class CustomNavigator {
 
   async goDashboard(store: AppStore): Promise<void> {
     await SharedPrefService.instance.setScreenMode('virtual');
-    const workspaceId = homeSteps.currentWorkspaceId(store.getState);
-    if (workspaceId !== null) await homeSteps.postMobileModeChange(workspaceId, 'virtual');
+    const workspaceId = getCurrentWorkspaceId(store.getState());
+    if (workspaceId !== null) await EventLogApiClient.postMobileModeChange(workspaceId, 'virtual');
     void this.nav?.replaceAll(dashboardRoute());
   }
 
   async goTranscriptList(store: AppStore): Promise<void> {
     await SharedPrefService.instance.setScreenMode('transcript');
-    const workspaceId = homeSteps.currentWorkspaceId(store.getState);
+    const workspaceId = getCurrentWorkspaceId(store.getState());
     const offline = homeSteps.isOfflineSttAvailableDevice(store.getState);
     homeSteps.fetchTranscriptHome(store.dispatch);
-    if (workspaceId !== null) await homeSteps.postMobileModeChange(workspaceId, 'transcript');
+    if (workspaceId !== null) await EventLogApiClient.postMobileModeChange(workspaceId, 'transcript');
     void this.nav?.replaceAll(transcriptListRoute(offline));
   }
 }

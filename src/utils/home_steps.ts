@@ -1,11 +1,9 @@
-// What the home navigation asks of the workspace and transcript features. Each feature sets its
-// entry when it exists; until then the defaults below stand (no workspace, no on-device models).
+// What the home navigation asks of the transcript features. Each sets its entry when it exists;
+// until then the defaults stand (no on-device models, nothing to fetch).
 import type { RootState } from '../store/root_state';
 import type { AppDispatch } from '../store/thunk';
 
 export const homeSteps = {
-  currentWorkspaceId: (_getState: () => RootState): number | null => null,
-  postMobileModeChange: async (_workspaceId: number, _mode: 'virtual' | 'transcript'): Promise<void> => undefined,
   /** The transcript library and the first page of audio extractions, for the current workspace. */
   fetchTranscriptHome: (_dispatch: AppDispatch): void => undefined,
   isOfflineSttAvailableDevice: (_getState: () => RootState): boolean => false,

@@ -8,10 +8,18 @@ import { DoNotAskAgainDialog } from '../widgets/dialogs';
 import { homeSteps } from './home_steps';
 import { navigatorKey } from './navigator';
 import { SharedPrefService } from './shared_pref_service';
-import { versionCheckSteps } from './version_check_steps';
+import { AccountApiClient } from '../api/account_api';
+import { reportError } from './report';
 
 export async function checkNewVersion(store: AppStore): Promise<void> {
-  const data = await versionCheckSteps.checkMobileVersion();
+  let data;
+  try {
+    data = (await AccountApiClient.checkMobileVersion())?.data;
+  } catch (error) {
+    // The installed version could not be read: no verdict.
+    reportError(error);
+    return;
+  }
   if (!data) return;
   store.dispatch(
     setAppVersionInfo({

@@ -1,8 +1,6 @@
 // What the splash screen does: restore a saved session, or lead to the ways in.
-import { ApiService } from '../../api/api_service';
 import { platform } from '../../platform/registry';
-import { fetchUser, googleSignUp } from '../../store/account/account.middleware';
-import { speechToTextInit } from '../../store/text_channel/text_channel.middleware';
+import { googleSignUp, restoreSession } from '../../store/account/account.middleware';
 import { completer, type AppStore } from '../../store/thunk';
 import { showErrorMessage } from '../../utils/common';
 import { CustomNavigator } from '../../utils/custom_navigator';
@@ -32,33 +30,25 @@ export const splashEntry = {
    * that cannot be reached keeps the cookie (the user signs in again or retries later); a refusal
    * deletes it.
    */
+  /**
+   * Restores the session when a cookie is stored; true when the home screen was opened. A service
+   * that cannot be reached keeps the cookie; a refusal deletes it (the restore thunk does both).
+   */
   async initialize(store: AppStore, nav: NavigatorState, mounted: () => boolean): Promise<boolean> {
-    const hasCookie = ApiService.instance.hasCookies();
     splashSteps.setIsOfflineSttAvailableDevice(store);
-    if (hasCookie) {
-      try {
-        const user = completer<void>();
-        store.dispatch(fetchUser(user));
-        await user.promise;
-        const stt = completer<unknown>();
-        store.dispatch(speechToTextInit(stt));
-        await stt.promise;
-        const invite = SharedPrefService.instance.safe.getInviteCallData() as { workspaceId?: unknown } | null;
-        const reminder = SharedPrefService.instance.safe.getReminderMeetingData() as { workspaceId?: unknown } | null;
-        if (invite && typeof invite.workspaceId === 'number') splashSteps.switchWorkSpaceEvent(store, invite.workspaceId);
-        if (reminder && typeof reminder.workspaceId === 'number') splashSteps.switchWorkSpaceEvent(store, reminder.workspaceId);
-        if (mounted()) {
-          new CustomNavigator(nav).goMain(store);
-          return true;
-        }
-        return false;
-      } catch (e) {
-        reportError(e);
-        if (splashSteps.isUnreachable(e)) return false;
-      }
+    const result = await store.dispatch(restoreSession());
+    if (result.status !== 'restored') return false;
+    try {
+      const invite = SharedPrefService.instance.safe.getInviteCallData() as { workspaceId?: unknown } | null;
+      const reminder = SharedPrefService.instance.safe.getReminderMeetingData() as { workspaceId?: unknown } | null;
+      if (invite && typeof invite.workspaceId === 'number') splashSteps.switchWorkSpaceEvent(store, invite.workspaceId);
+      if (reminder && typeof reminder.workspaceId === 'number') splashSteps.switchWorkSpaceEvent(store, reminder.workspaceId);
+    } catch (e) {
+      reportError(e);
     }
-    await ApiService.instance.logout();
-    return false;
+    if (!mounted()) return false;
+    new CustomNavigator(nav).goMain(store);
+    return true;
   },
 
   async userGoogleSignUp(store: AppStore, nav: NavigatorState, mounted: () => boolean): Promise<void> {

@@ -5,6 +5,4 @@ export const splashSteps = {
   setIsOfflineSttAvailableDevice: (_store: AppStore): void => undefined,
   /** Switches to a workspace (once the socket is up) unless it is the current one. */
   switchWorkSpaceEvent: (_store: AppStore, _workspaceId: number): void => undefined,
-  /** Whether a restore failure means the service gave no reply at all. */
-  isUnreachable: (_error: unknown): boolean => false,
 };

@@ -1,7 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { getAuthenticatedAccount } from '../account/account.selector';
 import type { RootState } from '../root_state';
-import { homeSteps } from '../../utils/home_steps';
 import type { PlanDetails, Workspace } from './workspace.model';
 
 /** One unit of a workspace's audible range, in map pixels. */
@@ -34,4 +33,3 @@ export const getIceTransportPolicy = createSelector([getCurrentWorkspace], (w) =
 export const getWorkspaceAvatarSize = createSelector([getCurrentWorkspace], (w) => (w ? w.userAvatarCircleSize * AVATAR_SIZE_UNIT : AVATAR_SIZE_UNIT));
 export const getCurrentWorkspaceScreenshareVisibility = createSelector([getCurrentWorkspace], (w) => w?.screenshareVisibility ?? null);
 
-homeSteps.currentWorkspaceId = (getState) => getCurrentWorkspaceId(getState());
