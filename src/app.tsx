@@ -14,6 +14,7 @@ import { OverlayHost } from './widgets/overlay';
 export const theme = createTheme({
   typography: { fontFamily: '"NotoSansJP", "Noto Sans JP", "Noto Sans CJK JP", "Noto Sans", Roboto, sans-serif' },
   palette: { primary: { main: '#3B67FE' } },
+  components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
 });
 
 interface ShellApi {

@@ -131,6 +131,7 @@ describe('sign-in', () => {
     await openSignIn(t.page, t.service);
     const dialog = t.page.locator('[data-testid="do-not-ask-again-dialog"]');
     await dialog.waitFor();
+    await t.page.waitForTimeout(400);
     await screenshot(t.page, 'optional-update-en');
     await dialog.getByRole('checkbox').check();
     expect(await dialog.getByRole('button', { name: 'Update' }).isDisabled()).toBe(true);
