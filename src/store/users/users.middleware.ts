@@ -6,7 +6,6 @@ import { logger } from '../../utils/logger';
 import { reportError } from '../../utils/report';
 import { updateAccountAssignedFloor } from '../account/account.middleware';
 import { updateFullScreen, updateSubscribers } from '../livekit/livekit.middleware';
-import { getSubscribers } from '../livekit/livekit.selector';
 import type { SocketHandler } from '../middleware';
 import { FloorDetailData, Position } from '../models/channel.model';
 import {
@@ -21,12 +20,12 @@ import {
 } from '../models/member.model';
 import { bool, dateTime, deepEqual, defineRecord, int, list, opt, text } from '../record';
 import { forceLogout, sendMessage } from '../socket/socket.middleware';
+import type { RootState } from '../root_state';
 import type { AppThunk } from '../thunk';
-import { getCurrentVoiceChannel } from '../voice_channels/voice_channels.selector';
 import { getCurrentWorkspace, getWorkspaceAudibleRange } from '../workspace/workspace.selector';
 import * as A from './users.action';
 import { UsersSocketEvents, eventLookup } from './users.model';
-import { getMyMember, getOnlineWorkspaceUsers, getSelectedRemoteUser } from './users.selector';
+import { BOT_ROLE, getMyMember } from './users.selector';
 
 // ---- presence ----------------------------------------------------------------------------------
 
@@ -199,17 +198,18 @@ export const updateUserHasMobileApp =
 export const AVATAR_MOVE_REQUEST = 'virtualOffice/avatar-move-request';
 
 /**
- * Whose media I receive. Candidates are the online members of my channel (two absent channels count
- * as equal). On a floor, those strictly nearer than the audible range; in a meeting room, all of them.
- * I am never in the list. One pass over the members.
+ * Whose media I receive. Candidates are the online members of my channel, never the recording bot
+ * (two absent channels count as equal). On a floor, those strictly nearer than the audible range;
+ * in a meeting room, all of them. I am never in the list. One pass over the member list.
  */
-export function computeSubscribers(me: Member, online: readonly Member[], inMeetingRoom: boolean, audibleRange: number): number[] {
+export function computeSubscribers(me: Member, members: readonly Member[], inMeetingRoom: boolean, audibleRange: number): number[] {
   const myChannel = me.voiceChannelId ?? null;
   const { x, y } = me.position;
   const limit = audibleRange * audibleRange;
   const ids: number[] = [];
-  for (const m of online) {
-    if (m.id === me.id || (m.voiceChannelId ?? null) !== myChannel) continue;
+  for (let i = 0; i < members.length; i++) {
+    const m = members[i];
+    if (!m.online || m.id === me.id || (m.voiceChannelId ?? null) !== myChannel || m.role === BOT_ROLE) continue;
     if (!inMeetingRoom) {
       const dx = x - m.position.x;
       const dy = y - m.position.y;
@@ -220,19 +220,43 @@ export function computeSubscribers(me: Member, online: readonly Member[], inMeet
   return ids;
 }
 
+/** My own member as `getMyMember` gives it (online, not the bot), found without building lists. */
+function findMyMember(members: readonly Member[], accountId: number | null): Member | null {
+  for (let i = 0; i < members.length; i++) {
+    const m = members[i];
+    if (m.id === accountId && m.online && m.role !== BOT_ROLE) return m;
+  }
+  return null;
+}
+
+/** The audible range depends on the account and workspace slices only; kept until either changes. */
+let rangeCache: { account: RootState['account']; workspace: RootState['workspace']; range: number } | null = null;
+function audibleRangeOf(state: RootState): number {
+  if (rangeCache?.account !== state.account || rangeCache.workspace !== state.workspace) {
+    rangeCache = { account: state.account, workspace: state.workspace, range: getWorkspaceAudibleRange(state) };
+  }
+  return rangeCache.range;
+}
+
 const sameIds = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 
-/** Recomputes the subscribers; a given full-screen candidate becomes full screen when it is heard. */
+/**
+ * Recomputes the subscribers; a given full-screen candidate becomes full screen when it is heard.
+ * Runs after every applied move, so it reads the member list directly (linear, no intermediate
+ * lists) instead of through the list selectors.
+ */
 export const adjustSubscribers =
   (fullScreenUserId: number | null = null): AppThunk =>
   (dispatch, getState) => {
     const state = getState();
-    const me = getMyMember(state);
+    const members = state.users.workspaceUsers;
+    const me = findMyMember(members, state.account.user.id);
     if (!me) return;
-    const channel = getCurrentVoiceChannel(state);
-    const inMeetingRoom = channel !== null && channel.parentVoiceChannelId !== null;
-    const ids = computeSubscribers(me, getOnlineWorkspaceUsers(state), inMeetingRoom, getWorkspaceAudibleRange(state));
-    const previous = getSubscribers(state);
+    const channelId = me.voiceChannelId ?? null;
+    const channel = channelId === null ? null : (state.voiceChannels.voiceChannelsList.find((c) => c.id === channelId) ?? null);
+    const inMeetingRoom = channel !== null && channel.parentVoiceChannelId !== null && channel.parentVoiceChannelId !== undefined;
+    const ids = computeSubscribers(me, members, inMeetingRoom, audibleRangeOf(state));
+    const previous = state.livekit.subscribers;
     // An unchanged list keeps its identity so that views following it need not rebuild.
     dispatch(updateSubscribers(sameIds(previous, ids) ? previous : ids));
     if (fullScreenUserId !== null && fullScreenUserId !== undefined && ids.includes(fullScreenUserId)) {
@@ -250,7 +274,7 @@ export const updateSelectedRemoteUser =
 export const updateUserAvatarPosition =
   (position: Position, userId: number, workspaceId: number): AppThunk =>
   (dispatch, getState) => {
-    if (getSelectedRemoteUser(getState())?.id === userId) dispatch(updateSelectedRemoteUser(null));
+    if (getState().users.selectedRemoteUser?.id === userId) dispatch(updateSelectedRemoteUser(null));
     dispatch(A.UpdateUserAvatarPositionAction({ workspaceId, userId, position }));
     dispatch(adjustSubscribers());
   };

@@ -1,4 +1,5 @@
 import { combineTyped, on } from '../action';
+import { Position } from '../models/channel.model';
 import { ListenerMember, Member } from '../models/member.model';
 import * as A from './users.action';
 import { copyUsersState, initialUsersState, type UsersState } from './users.state';
@@ -42,15 +43,17 @@ export const setWorkspaceListenersReducer = (s: UsersState, p: { workspaceListen
 export const setUserChannelReducer = (s: UsersState, p: { userId: number; voiceChannelId: number | null }) =>
   withUsers(s, patchMember(s.workspaceUsers, p.userId, { voiceChannelId: p.voiceChannelId ?? null }));
 
-export const updateMyPositionOnLocalReducer = (s: UsersState, p: { userId: number; deltaX: number; deltaY: number }) =>
-  withUsers(
-    s,
-    replaceById(s.workspaceUsers, p.userId, (m) => ({ ...m, position: { x: m.position.x + p.deltaX, y: m.position.y + p.deltaY } })),
-  );
+/**
+ * A moved member. Members and positions are always built by their record helpers, so that every
+ * stored member keeps one object layout: the recomputation after each move stays fast.
+ */
+const moved = (m: Member, x: number, y: number): Member => Member.copyWith(m, { position: Position.fromJson({ x, y }) });
 
-// The hot path of every move broadcast: a plain spread, the position being a required field.
+export const updateMyPositionOnLocalReducer = (s: UsersState, p: { userId: number; deltaX: number; deltaY: number }) =>
+  withUsers(s, replaceById(s.workspaceUsers, p.userId, (m) => moved(m, m.position.x + p.deltaX, m.position.y + p.deltaY)));
+
 export const updateUserAvatarPositionReducer = (s: UsersState, p: P<typeof A.UpdateUserAvatarPositionAction>) =>
-  withUsers(s, replaceById(s.workspaceUsers, p.userId, (m) => ({ ...m, position: { x: p.position.x, y: p.position.y } })));
+  withUsers(s, replaceById(s.workspaceUsers, p.userId, (m) => moved(m, p.position.x, p.position.y)));
 
 /**
  * Each member listed in the join broadcast is replaced by the first listed entry of its id, keeping
