@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { MenuList } from '@mui/material';
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildWorkspace } from '../../test/service/model/fixtures';
@@ -9,7 +10,7 @@ describe('workspace picker entries', () => {
   it('lists the workspaces in order, and shows the error icon for a logo that does not load', () => {
     const a = Workspace.fromJson(buildWorkspace({ id: 1, name: 'Alpha', logoUrl: 'https://cdn.example/a.svg' }));
     const b = Workspace.fromJson(buildWorkspace({ id: 2, name: 'Beta', logoUrl: '' }));
-    const view = render(<ul>{renderItems([a, b])}</ul>);
+    const view = render(<MenuList>{renderItems([a, b])}</MenuList>);
     const items = view.getAllByRole('menuitem');
     expect(items.map((i) => i.textContent)).toEqual(['Alpha', 'Beta']);
     expect(items[0].querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/a.png');
