@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { Environment } from '../env/environment';
+import { memoryHttp } from '../platform/http/memory';
+import { useMemoryPlatform } from '../platform/memory';
+import { memoryPreferences } from '../platform/preferences/memory';
+import { createAppStore } from '../store/store';
+import { CustomNavigator } from './custom_navigator';
+import { NavigatorState, page } from './navigator';
+import { SharedPrefService } from './shared_pref_service';
+import { checkNewVersion } from './version_check';
+
+let http: ReturnType<typeof memoryHttp>;
+let verdict: Record<string, unknown> | null;
+
+async function setUp(prefs: Record<string, string> = {}) {
+  verdict = null;
+  http = memoryHttp((req) => {
+    if (req.url.endsWith('/user/check-mobile-version')) return verdict ? { body: { success: true, data: verdict } } : { status: 500, body: {} };
+    return { body: { success: true } };
+  });
+  const p = useMemoryPlatform({ http, preferences: memoryPreferences(prefs) });
+  Environment.loader = async () => 'BASE_URL=http://127.0.0.1:9\nSOCKET_IO_URL=http://127.0.0.1:9\n';
+  await Environment.initConfig();
+  await SharedPrefService.instance.initialize(p.preferences);
+  const nav = new NavigatorState();
+  void nav.push(page('splash', () => null));
+  void nav.push(page('signIn', () => null));
+  return { nav, store: createAppStore() };
+}
+
+const names = (nav: NavigatorState) => nav.routes.map((r) => `${r.kind}:${r.name}`);
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe('home navigation', () => {
+  it.each([
+    ['no stored mode opens the transcript list', {}, ['page:transcriptList']],
+    ['"virtual" opens the dashboard', { mode: 'virtual' }, ['page:dashboard']],
+    ['a JSON-quoted "virtual" opens the dashboard', { mode: '"virtual"' }, ['page:dashboard']],
+  ])('%s as the only route', async (_, prefs, expected) => {
+    const { nav, store } = await setUp(prefs);
+    new CustomNavigator(nav).goMain(store);
+    expect(names(nav)).toEqual(expected);
+    expect(nav.handleBack()).toBe('exit');
+    expect(store.getState().socket.connecting).toBe(true);
+  });
+
+  it('switches to the dashboard without a workspace: stores the mode, reports nothing', async () => {
+    const { nav, store } = await setUp();
+    await new CustomNavigator(nav).goDashboard(store);
+    expect(SharedPrefService.instance.getScreenMode()).toBe('virtual');
+    expect(http.requests.filter((r) => r.url.includes('/event-log/'))).toHaveLength(0);
+    expect(names(nav)).toEqual(['page:dashboard']);
+  });
+});
+
+describe('version check', () => {
+  const base = { latestVersion: '2.0.0', minimumVersion: '1.0.0', appLink: 'https://example.test/app', mobileOfflineSttModels: [] };
+
+  it.each([
+    ['both flags: only the forced dialog', { shouldUpdate: true, forceUpdate: true }, {}, ['forceUpdate']],
+    ['an optional update', { shouldUpdate: true, forceUpdate: false }, {}, ['optionalUpdate']],
+    ['an optional update the user declined for good', { shouldUpdate: true, forceUpdate: false }, { 'app.version.showForceUpdateModal': 'false' }, []],
+    ['an up-to-date app', { shouldUpdate: false, forceUpdate: false }, {}, []],
+  ])('%s', async (_, flags, prefs, dialogs) => {
+    const { nav, store } = await setUp(prefs);
+    const { navigatorKey } = await import('./navigator');
+    navigatorKey.current = nav;
+    verdict = { ...base, ...flags };
+    await checkNewVersion(store);
+    await settle();
+    expect(nav.routes.filter((r) => r.kind === 'dialog').map((r) => r.name)).toEqual(dialogs);
+    expect(store.getState().app.latestVersion).toBe('2.0.0');
+    expect(store.getState().app.forceUpdate).toBe(flags.forceUpdate);
+    navigatorKey.current = null;
+  });
+
+  it('a failed check shows and stores nothing', async () => {
+    const { nav, store } = await setUp();
+    await checkNewVersion(store);
+    expect(nav.routes.some((r) => r.kind === 'dialog')).toBe(false);
+    expect(store.getState().app.latestVersion).toBe('');
+  });
+});
