@@ -1,11 +1,15 @@
 // The services start-up hands the store to. Each feature sets its own entry when its module loads
 // (deep links, incoming calls, push listeners, the background push handler).
 import type { PushMessage } from './platform/messaging';
+import './screens/onboarding_routes';
+import { firebaseMessagingBackgroundHandler, startPushListeners } from './services/firebase_message_listeners';
+import { startCallListener } from './services/incoming_call';
 import type { Store } from './store/store';
+import { UniLinksHelper } from './utils/uni_links_helper';
 
 export const startupServices = {
-  initUniLinks: async (_store: Store): Promise<void> => undefined,
-  startCallListener: (_store: Store): void => undefined,
-  startPushListeners: async (_store: Store): Promise<void> => undefined,
-  backgroundPushHandler: async (_message: PushMessage): Promise<void> => undefined,
+  initUniLinks: (store: Store): Promise<void> => UniLinksHelper.initUniLinks(store),
+  startCallListener: (store: Store): void => startCallListener(store),
+  startPushListeners: (store: Store): Promise<void> => startPushListeners(store),
+  backgroundPushHandler: (message: PushMessage): Promise<void> => firebaseMessagingBackgroundHandler(message),
 };

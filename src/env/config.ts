@@ -14,6 +14,9 @@ function value(key: string): string {
   return Environment.instance.read(key) ?? `${key} not found`;
 }
 
+/** The header key the incoming-call screen sends, unless the asset sets CALL_SCREEN_API_KEY. */
+export const DEFAULT_CALL_SCREEN_API_KEY = 'Rmt#786?';
+
 export class Config {
   private constructor() {}
 
@@ -55,5 +58,10 @@ export class Config {
   }
   static get firebaseAndroidApiKey(): string {
     return value('FIREBASE_ANDROID_API_KEY');
+  }
+  /** Optional: the "apiKey" header of the incoming-call screen. */
+  static get callScreenApiKey(): string {
+    const configured = Environment.instance.read('CALL_SCREEN_API_KEY');
+    return configured ? configured : DEFAULT_CALL_SCREEN_API_KEY;
   }
 }

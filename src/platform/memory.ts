@@ -1,6 +1,9 @@
 // The in-memory device services for unit tests; any port may be replaced.
 import { memoryAppInfo } from './app_info/memory';
+import { memoryBarcode } from './barcode/memory';
 import { memoryBluetooth } from './bluetooth/memory';
+import { memoryCallScreen } from './call_screen/memory';
+import { memoryDeepLinks } from './deep_links/memory';
 import { memoryErrorReporting } from './error_reporting/memory';
 import { memoryHttp } from './http/memory';
 import { memoryImagePicker } from './image_picker/memory';
@@ -17,7 +20,10 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     kind: 'memory',
     appInfo: memoryAppInfo(),
+    barcode: memoryBarcode(),
     bluetooth: memoryBluetooth(),
+    callScreen: memoryCallScreen(),
+    deepLinks: memoryDeepLinks(),
     errorReporting: memoryErrorReporting(),
     http: memoryHttp(),
     imagePicker: memoryImagePicker(),

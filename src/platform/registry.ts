@@ -1,7 +1,10 @@
 // The device services the app uses, chosen once at start-up (see select.ts).
 // Screens and thunks reach a device service only through `platform()`.
 import type { AppInfoPort } from './app_info';
+import type { BarcodePort } from './barcode';
 import type { BluetoothPermissionsPort } from './bluetooth';
+import type { CallScreenPort } from './call_screen';
+import type { DeepLinksPort } from './deep_links';
 import type { ErrorReportingPort } from './error_reporting';
 import type { HttpPort } from './http';
 import type { ImagePickerPort } from './image_picker';
@@ -16,7 +19,10 @@ import type { UrlLauncherPort } from './url_launcher';
 export interface Platform {
   readonly kind: 'device' | 'browser' | 'memory';
   readonly appInfo: AppInfoPort;
+  readonly barcode: BarcodePort;
   readonly bluetooth: BluetoothPermissionsPort;
+  readonly callScreen: CallScreenPort;
+  readonly deepLinks: DeepLinksPort;
   readonly errorReporting: ErrorReportingPort;
   readonly http: HttpPort;
   readonly imagePicker: ImagePickerPort;

@@ -3,7 +3,13 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorAppInfo } from './app_info/capacitor';
 import { webAppInfo } from './app_info/web';
+import { capacitorBarcode } from './barcode/capacitor';
+import { webBarcode } from './barcode/web';
 import { capacitorBluetooth } from './bluetooth/capacitor';
+import { capacitorCallScreen } from './call_screen/capacitor';
+import { webCallScreen } from './call_screen/web';
+import { capacitorDeepLinks } from './deep_links/capacitor';
+import { webDeepLinks } from './deep_links/web';
 import { webBluetooth } from './bluetooth/web';
 import { capacitorErrorReporting } from './error_reporting/capacitor';
 import { webErrorReporting } from './error_reporting/web';
@@ -29,7 +35,10 @@ export function devicePlatform(): Platform {
   return {
     kind: 'device',
     appInfo: capacitorAppInfo,
+    barcode: capacitorBarcode,
     bluetooth: capacitorBluetooth,
+    callScreen: capacitorCallScreen,
+    deepLinks: capacitorDeepLinks,
     errorReporting: capacitorErrorReporting,
     http: capacitorHttp,
     imagePicker: capacitorImagePicker,
@@ -47,7 +56,10 @@ export function browserPlatform(): Platform {
   return {
     kind: 'browser',
     appInfo: webAppInfo,
+    barcode: webBarcode(),
     bluetooth: webBluetooth,
+    callScreen: webCallScreen(),
+    deepLinks: webDeepLinks(),
     errorReporting: webErrorReporting(),
     http: webHttp,
     imagePicker: webImagePicker,

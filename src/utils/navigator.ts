@@ -10,6 +10,8 @@ export interface RouteSpec {
   readonly kind?: RouteKind;
   /** Dialogs and sheets: a tap outside pops the route (with no result). Default true. */
   readonly barrierDismissible?: boolean;
+  /** Runs when Android's back button closes this route (or leaves the app from it). */
+  readonly onBack?: () => void;
   readonly build: () => ReactNode;
 }
 
@@ -18,6 +20,7 @@ export interface Route {
   readonly name: string;
   readonly kind: RouteKind;
   readonly barrierDismissible: boolean;
+  readonly onBack?: () => void;
   readonly build: () => ReactNode;
 }
 
@@ -132,6 +135,7 @@ export class NavigatorState {
 
   /** Android's back button: pops, or reports that the app should be left. */
   handleBack(): 'popped' | 'exit' {
+    this.top?.onBack?.();
     if (!this.canPop()) return 'exit';
     this.pop();
     return 'popped';
@@ -144,6 +148,7 @@ export class NavigatorState {
       name: spec.name,
       kind,
       barrierDismissible: spec.barrierDismissible ?? kind !== 'loading',
+      onBack: spec.onBack,
       build: spec.build,
     };
   }

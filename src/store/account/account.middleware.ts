@@ -14,6 +14,7 @@ import { logger } from '../../utils/logger';
 import { reportError } from '../../utils/report';
 import type { SocketHandler } from '../middleware';
 import type { FloorDetailData } from '../models/channel.model';
+import type { Language } from '../models/language.model';
 import { bool, defineRecord, firstErrorMessage, opt, text, type ApiError } from '../record';
 import { ClearStateAction } from '../root_reducer';
 import type { AppDispatch, AppThunk, Completer } from '../thunk';
@@ -23,10 +24,17 @@ import type { SttConfig } from '../text_channel/text_channel.model';
 import { channelJoin } from '../voice_channels/voice_channels.middleware';
 import { getCurrentVoiceChannel } from '../voice_channels/voice_channels.selector';
 import { gotWorkspaces } from '../workspace/workspace.middleware';
+import { getCurrentWorkspaceId } from '../workspace/workspace.selector';
+import { sendMessage } from '../socket/socket.middleware';
+import { UpdateUserProfileAction } from '../users/users.action';
+import { postUpdatedName } from '../users/users.middleware';
+import { getMyMember } from '../users/users.selector';
+import { setAppLocale } from '../../env/app_flags';
+import { SharedPrefService } from '../../utils/shared_pref_service';
 import * as A from './account.action';
 import { NoWorkspaceException, NotRegisteredException, IsCancelledException, GeneralException } from './account.exceptions';
 import { GooglePayload, type EmailSignUpPayload, type GoogleConnectPayload, type SignUpData } from './account.messages';
-import type { Account } from './account.model';
+import type { Account, ProfileUpdate } from './account.model';
 import { getAuthenticatedAccount } from './account.selector';
 
 /** What a thunk needs of a screen's completer: to complete or fail it. */
@@ -469,6 +477,93 @@ export const updateAccountAssignedFloor =
 export const updateAccountAssignedFloors =
   (_floors: readonly number[]): AppThunk =>
   () => undefined;
+
+// ---- profile and account settings ---------------------------------------------------------------------
+
+/** Turns sharing on for the current workspace; the service answers with "account/update-sharing-response". */
+export const updateSharingRequest = (): AppThunk => (dispatch, getState) => {
+  dispatch(
+    sendMessage(AccountEventTypes.ACCOUNT_UPDATE_SHARING_REQUEST, {
+      workspaceId: getCurrentWorkspaceId(getState()),
+      enableSharing: true,
+      sharingPassword: null,
+      enableSharingTextToSpeech: true,
+      enableSharingMic: true,
+    }),
+  );
+};
+
+/**
+ * Saves new names and interface language: the service first, then the account, the user's member,
+ * the process-wide locale and the "language" preference. "user/name" goes out only for a new display name.
+ */
+export const updateProfile =
+  (completer: Settles<void>, profileUpdate: ProfileUpdate): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    try {
+      if ((await AccountApiClient.updateProfileRequest(profileUpdate)) !== true) {
+        completer.fail(UNKNOWN_ERROR);
+        return;
+      }
+      if (getAuthenticatedAccount(getState()).displayName !== profileUpdate.displayName) {
+        dispatch(postUpdatedName(profileUpdate.displayName, profileUpdate.userId, profileUpdate.workspaceId));
+      }
+      dispatch(A.UpdateAccountProfileAction({ payload: profileUpdate }));
+      dispatch(UpdateUserProfileAction({ payload: profileUpdate }));
+      setAppLocale(profileUpdate.language);
+      await SharedPrefService.instance.setLanguage(profileUpdate.language);
+      completer.complete();
+    } catch (error) {
+      completer.fail(error);
+    }
+  };
+
+/** The interface language of the settings; nothing is sent while the member or a name is unknown. */
+export const updateLanguage =
+  (language: Language): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const me = getMyMember(getState());
+    const account = getAuthenticatedAccount(getState());
+    if (!me || account.fullName === null || account.displayName === null) return;
+    const done = newCompleter<void>();
+    await dispatch(
+      updateProfile(done, { userId: me.id, workspaceId: me.workspaceId, fullName: account.fullName, displayName: account.displayName, language }),
+    );
+  };
+
+/** The mail choices: the account takes the values the service kept; a refusal changes nothing. */
+export const updateMailNotification =
+  (isMarketingMail: boolean, isSystemMail: boolean): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    try {
+      const reply = await AccountApiClient.postUpdateMailNotification(isMarketingMail, isSystemMail);
+      if (reply && reply.success === true && reply.data) {
+        dispatch(A.UpdateMailNotificationAction({ isMarketingMail: reply.data.isMarketingMail, isSystemMail: reply.data.isSystemMail }));
+      }
+    } catch (error) {
+      log.info(`updateMailNotification Error ${error instanceof Error ? error.name : 'failure'}`);
+    }
+  };
+
+/**
+ * Deletes the account with the typed password (or confirmation text), then signs out and shows the
+ * splash screen. A refusal fails with the service's first error message and keeps the session.
+ */
+export const userDeleteAccount =
+  (showSplash: () => void, completer: Settles<void>, password: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    try {
+      const reply = await AccountApiClient.deleteAccount(password);
+      if (!reply || reply.success !== true || (reply.errors !== null && reply.errors.length > 0)) {
+        completer.fail(firstErrorMessage(reply));
+        return;
+      }
+      void dispatch(logoutAction(showSplash));
+      completer.complete();
+    } catch (error) {
+      completer.fail(error);
+    }
+  };
 
 // ---- socket handler -------------------------------------------------------------------------------------
 

@@ -1,0 +1,78 @@
+import jsQR from 'jsqr';
+import { testHooks } from '../test_hooks';
+import type { BarcodePort, ScannerSession } from './index';
+
+const FRAME_MS = 250;
+
+// The browser reads QR codes from the camera with jsQR. Tests drive it through
+// `window.orlinquayTest.qr`: `scan(text)` hands a code to every running scanner, `setPermission(false)`
+// refuses the camera, `sessions()` counts the running scanners.
+export function webBarcode(): BarcodePort {
+  const receivers = new Set<(code: string) => void>();
+  let permission: boolean | null = null;
+  testHooks().register('qr', {
+    scan: (text: string) => [...receivers].forEach((r) => r(text)),
+    setPermission: (granted: boolean | null) => {
+      permission = granted;
+    },
+    sessions: () => receivers.size,
+  });
+
+  async function openCamera(): Promise<MediaStream | null> {
+    if (!navigator.mediaDevices?.getUserMedia) return null;
+    try {
+      return await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    } catch {
+      return null;
+    }
+  }
+
+  return {
+    async requestPermission() {
+      if (permission !== null) return permission;
+      const stream = await openCamera();
+      stream?.getTracks().forEach((t) => t.stop());
+      return stream !== null;
+    },
+    async start(host, onCode) {
+      const receiver = (code: string) => onCode(code);
+      receivers.add(receiver);
+      const stream = permission === false ? null : await openCamera();
+      let timer: ReturnType<typeof setInterval> | null = null;
+      let video: HTMLVideoElement | null = null;
+      if (stream && host) {
+        video = document.createElement('video');
+        video.muted = true;
+        video.playsInline = true;
+        video.setAttribute('aria-hidden', 'true');
+        Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
+        video.srcObject = stream;
+        host.appendChild(video);
+        void video.play().catch(() => undefined);
+        const canvas = document.createElement('canvas');
+        const context = canvas.getContext('2d', { willReadFrequently: true });
+        timer = setInterval(() => {
+          if (!video || !context || video.readyState < 2 || !video.videoWidth) return;
+          canvas.width = video.videoWidth;
+          canvas.height = video.videoHeight;
+          context.drawImage(video, 0, 0, canvas.width, canvas.height);
+          const image = context.getImageData(0, 0, canvas.width, canvas.height);
+          const found = jsQR(image.data, image.width, image.height, { inversionAttempts: 'dontInvert' });
+          if (found?.data) receiver(found.data);
+        }, FRAME_MS);
+      }
+      let stopped = false;
+      const session: ScannerSession = {
+        async stop() {
+          if (stopped) return;
+          stopped = true;
+          receivers.delete(receiver);
+          if (timer) clearInterval(timer);
+          stream?.getTracks().forEach((t) => t.stop());
+          video?.remove();
+        },
+      };
+      return session;
+    },
+  };
+}

@@ -1,0 +1,98 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { Box, IconButton, InputAdornment } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { platform } from '../../platform/registry';
+import { page, type RouteSpec } from '../../utils/navigator';
+import { useAppStore, useMounted } from '../../widgets/hooks';
+import { useNavigator } from '../../widgets/NavigatorHost';
+import { DarkAppBar, FieldLabel, FormBody, FormField, PrimaryButton } from '../signin/widgets';
+import { userEmailSignUp } from './email_signup_actions';
+import { anySignUpFieldInvalid, changeSignUpField, initialEmailSignupState, submitSignUp } from './email_signup_form';
+
+export const emailSignupRoute = (): RouteSpec => page('emailSignUp', () => <EmailSignupScreen />);
+
+/** Creates an account from an e-mail address, a name and a password. */
+export function EmailSignupScreen() {
+  const { t } = useTranslation();
+  const store = useAppStore();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [state, setState] = useState(initialEmailSignupState);
+
+  useEffect(() => {
+    // A password is typed here: no screenshot of this screen goes into error reports.
+    platform().errorReporting.setSensitiveScreen(true);
+    return () => platform().errorReporting.setSensitiveScreen(false);
+  }, []);
+
+  const next = () => {
+    const { state: after, payload } = submitSignUp(state);
+    setState(after);
+    if (payload) void userEmailSignUp({ store, nav, mounted }, payload);
+  };
+  const error = (key: string | null) => (key === null ? undefined : t(key));
+
+  return (
+    <>
+      <DarkAppBar title={t('sign_up.title')} onBack={() => nav.pop()} />
+      <Box data-testid="route-email-signup" sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <FormBody>
+          <FieldLabel htmlFor="signup-email">{t('sign_up.email.subtitle')}</FieldLabel>
+          <FormField
+            id="signup-email"
+            type="email"
+            placeholder="name@example.com"
+            autoComplete="email"
+            value={state.values.email}
+            onChange={(e) => setState((s) => changeSignUpField(s, 'email', e.target.value))}
+            error={state.errors.email !== null}
+            helperText={error(state.errors.email)}
+          />
+          <FieldLabel htmlFor="signup-name">{t('sign_up.name.subtitle')}</FieldLabel>
+          <FormField
+            id="signup-name"
+            placeholder={t('sign_up.name.placeholder')}
+            autoComplete="name"
+            value={state.values.name}
+            onChange={(e) => setState((s) => changeSignUpField(s, 'name', e.target.value))}
+            error={state.errors.name !== null}
+            helperText={error(state.errors.name)}
+          />
+          <FieldLabel htmlFor="signup-password">{t('sign_up.password.subtitle')}</FieldLabel>
+          <FormField
+            id="signup-password"
+            type={state.showPassword ? 'text' : 'password'}
+            placeholder={t('sign_up.password.placeholder')}
+            autoComplete="new-password"
+            value={state.values.password}
+            onChange={(e) => setState((s) => changeSignUpField(s, 'password', e.target.value))}
+            error={state.errors.password !== null}
+            helperText={t(state.errors.password ?? 'sign_up.password.format')}
+            slotProps={{
+              htmlInput: { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label={state.showPassword ? 'hide password' : 'show password'}
+                      onClick={() => setState((s) => ({ ...s, showPassword: !s.showPassword }))}
+                      edge="end"
+                    >
+                      {state.showPassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <PrimaryButton dimmed={anySignUpFieldInvalid(state)} endIcon={<ArrowForwardIcon />} onClick={next}>
+            {t('sign_up.action.next')}
+          </PrimaryButton>
+        </FormBody>
+      </Box>
+    </>
+  );
+}
