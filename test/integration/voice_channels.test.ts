@@ -1,0 +1,97 @@
+// Two clients, each with its own store, session and socket, against the test service over loopback:
+// what one does in the voice channels reaches the other's store.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InvitationEntry } from '../service/socket_events/voice_channels';
+import { createTestService, type TestService } from '../service/service';
+
+type ClientModule = typeof import('./client');
+type Client = Awaited<ReturnType<ClientModule['startClient']>> & { api: ClientModule };
+
+let service: TestService;
+const clients: Client[] = [];
+
+const A = 1;
+const B = 2;
+
+beforeEach(async () => {
+  // Floor 10 (first in the list, so each load joins it), meeting room 11 inside it, floor 12.
+  service = await createTestService({
+    seed: {
+      users: [{ id: A }, { id: B }],
+      workspaces: [{ id: 1, audibleRange: 2 }],
+      channels: [
+        { id: 10, shortId: 'floor-10' },
+        { id: 11, shortId: 'room-11', parentVoiceChannelId: 10 },
+        { id: 12, shortId: 'floor-12' },
+      ],
+      members: [
+        { id: A, workspaceId: 1, role: 'member', position: { x: 1000, y: 1000 } },
+        { id: B, workspaceId: 1, role: 'member', position: { x: 100, y: 100 } },
+      ],
+    },
+  });
+});
+
+afterEach(async () => {
+  for (const c of clients.splice(0)) c.stop();
+  await service.close();
+});
+
+/** A client in a module graph of its own (its own socket client, preferences and configuration). */
+async function client(userId: number): Promise<Client> {
+  vi.resetModules();
+  const api: ClientModule = await import('./client');
+  const started = await api.startClient(service.url, service.control.session(userId).cookie, service.model.accountJson(userId));
+  const c = { ...started, api };
+  clients.push(c);
+  return c;
+}
+
+const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 8000, interval: 25 });
+const memberOf = (c: Client, id: number) => c.store.getState().users.workspaceUsers.find((m) => m.id === id);
+
+describe('two clients in the voice channels', () => {
+  it('sees the other join, come into range, leave for a meeting room, and answer an invitation', async () => {
+    const b = await client(B);
+    await waitFor(() => expect(memberOf(b, B)?.voiceChannelId).toBe(10));
+
+    // A's load joins floor 10; B sees him there, too far to be heard.
+    const a = await client(A);
+    await waitFor(() => expect(memberOf(b, A)).toMatchObject({ voiceChannelId: 10, online: true }));
+    await waitFor(() => expect(memberOf(b, A)?.position).toEqual({ x: 1000, y: 1000 }));
+    expect(a.store.getState().voiceChannels.joining).toBe(false);
+    expect(b.store.getState().livekit.subscribers).toEqual([]);
+
+    // A walks up to B.
+    void a.store.dispatch(a.api.updateUserAvatarPositionOnRemote({ x: 150, y: 120 }, A, 10, 1));
+    await waitFor(() => expect(b.store.getState().livekit.subscribers).toEqual([A]));
+
+    // A goes into the meeting room: B no longer hears him.
+    a.store.dispatch(a.api.channelJoin(11, 1));
+    await waitFor(() => expect(memberOf(b, A)?.voiceChannelId).toBe(11));
+    await waitFor(() => expect(b.store.getState().livekit.subscribers).toEqual([]));
+    await waitFor(() => expect(a.store.getState().voiceChannels.joining).toBe(false));
+    expect(a.store.getState().livekit.accessToken).toMatch(/^lk-/);
+
+    // B invites A; A's phone answers (what the incoming-call screen sends), and B's call screen sees it.
+    b.store.dispatch(
+      b.api.voiceChannelInviteRequestAction({ workspaceId: 1, voiceChannelId: 10, invitedUsersIds: [A], isTemporary: false, isGetCloserInvite: true }),
+    );
+    const invitations = () => service.model.collection('invitations') as unknown as InvitationEntry[];
+    await waitFor(() => expect(invitations()).toHaveLength(1));
+    const [inv] = invitations();
+    a.store.dispatch(
+      a.api.sendMessage('voiceChannel/inviteResponse', {
+        workspaceId: inv.workspaceId,
+        voiceChannelId: inv.voiceChannelId,
+        invitationId: inv.invitationId,
+        option: 'join-now',
+        invitedByUserId: inv.invitedByUserId,
+        invitedByUserPosition: inv.invitedByUserPosition,
+        isGetCloserInvite: inv.isGetCloserInvite,
+      }),
+    );
+    await waitFor(() => expect(b.store.getState().voiceChannels.responseOption).toBe('join-now'));
+    expect(a.store.getState().voiceChannels.responseOption).toBeNull();
+  });
+});
