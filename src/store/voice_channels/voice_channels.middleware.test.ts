@@ -364,12 +364,14 @@ describe('channel requests', () => {
   it('an update sends the workspace first, then every setting, with what another member changed since', () => {
     const { store, recorded } = setup();
     // Another member makes the channel private and sets a guest password.
-    store.dispatch(gotMessage('voiceChannel/update', updatedPayload(10, { isPrivate: true, guestPassword: 'pw', isEnableRectangularView: false })));
+    store.dispatch(
+      gotMessage('voiceChannel/update', updatedPayload(10, { isPrivate: true, guestPassword: 'pw', listenerPassword: 'lp', isEnableRectangularView: false })),
+    );
     store.dispatch(rectangularViewUpdate(true));
     const [update] = recorded.sent;
     expect(update.type).toBe('voiceChannel/update');
     expect(Object.keys(update.payload as object).slice(0, 3)).toEqual(['workspaceId', 'voiceChannelId', 'voiceChannelName']);
-    expect(update.payload).toMatchObject({ workspaceId: 1, voiceChannelId: 10, isEnableRectangularView: true, isPrivate: true, guestPassword: 'pw', listenerPassword: null, assignedMemberIds: null });
+    expect(update.payload).toMatchObject({ workspaceId: 1, voiceChannelId: 10, isEnableRectangularView: true, isPrivate: true, guestPassword: 'pw', listenerPassword: 'lp', assignedMemberIds: null });
   });
 
   it.each([

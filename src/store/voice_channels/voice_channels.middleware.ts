@@ -325,7 +325,8 @@ export function getUpdateChannelPayload(state: import('../root_state').RootState
     guestPassword: c.guestPassword,
     listenerEnabled: c.listenerEnabled,
     listenerMicEnabled: c.listenerMicEnabled,
-    listenerPassword: null,
+    // The stored password (kept current by the broadcasts), so that an update never clears it.
+    listenerPassword: c.listenerPassword,
     isAutoMeetingRecordingEnabled: c.isAutoMeetingRecordingEnabled,
     isPositionLock: c.isPositionLock,
     isDisableFloorAccess: c.isDisableFloorAccess,

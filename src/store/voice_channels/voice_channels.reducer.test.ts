@@ -51,9 +51,12 @@ describe('channel list', () => {
       listenerMicEnabled: true,
       isAutoMeetingRecordingEnabled: true,
       timezoneOffset: 540,
+      listenerPassword: null,
     });
-    // The listener password and the rest of the channel's identity stay.
-    expect(after.voiceChannelsList[0]).toMatchObject({ shortId: 'short-1', listenerPassword: null, ownerUserId: 1 });
+    const withListener = voicechannelsReducer(state(), A.ChannelUpdatedAction({ payload: updatedPayload(1, { listenerPassword: 'lp' }) }));
+    expect(withListener.voiceChannelsList[0].listenerPassword).toBe('lp');
+    // The rest of the channel's identity stays.
+    expect(after.voiceChannelsList[0]).toMatchObject({ shortId: 'short-1', ownerUserId: 1 });
   });
 
   it('an update or deletion for an unknown id changes nothing', () => {

@@ -17,9 +17,9 @@ function replaceChannels(list: readonly ChannelData[], id: number, change: (c: C
 
 /**
  * A channel after an update broadcast. Besides the settings the broadcast always applies, the
- * settings a later update sends back (privacy, guest password, listener microphone, automatic
- * recording, time-zone offset) are refreshed from it too, so an update never returns a value that
- * another member has changed since. The map is cleared: the background decides it again.
+ * settings a later update sends back (privacy, guest and listener passwords, listener microphone,
+ * automatic recording, time-zone offset) are refreshed from it too, so an update never returns a
+ * value that another member has changed since. The map is cleared: the background decides it again.
  */
 export function applyChannelUpdate(c: ChannelData, p: ChannelUpdated): ChannelData {
   return {
@@ -34,6 +34,7 @@ export function applyChannelUpdate(c: ChannelData, p: ChannelUpdated): ChannelDa
     guestPassword: p.guestPassword,
     listenerEnabled: p.listenerEnabled,
     listenerMicEnabled: p.listenerMicEnabled,
+    listenerPassword: p.listenerPassword,
     workspaceBackgroundId: p.workspaceBackgroundId ?? c.workspaceBackgroundId,
     isAutoMeetingRecordingEnabled: p.isAutoMeetingRecordingEnabled,
     isPositionLock: p.isPositionLock,
