@@ -6,5 +6,9 @@ import { avatarUploadRoutes } from './avatar_upload';
 import { demoAssetRoutes } from './demo_assets';
 import { invitationRoutes } from './invitation';
 import { onboardingRoutes } from './onboarding';
+import { guestRoutes } from './guest';
+import { profileRoutes } from './profile';
+import { signUpRoutes } from './signup';
+import { workspaceCreateRoutes } from './workspace_create';
 
-export const routeFeatures: Feature[] = [accountRoutes, invitationRoutes, demoAssetRoutes, avatarUploadRoutes, onboardingRoutes];
+export const routeFeatures: Feature[] = [accountRoutes, invitationRoutes, demoAssetRoutes, avatarUploadRoutes, onboardingRoutes, signUpRoutes, workspaceCreateRoutes, guestRoutes, profileRoutes];

@@ -8,7 +8,9 @@ import { objectEvents } from '../office/objects';
 import { officeControlRoutes } from '../office/office_control';
 import { workspaceEvents } from '../office/workspace_events';
 import { avatarMoveEvents } from './avatar_moves';
+import { callRelayEvents } from './call_relay';
+import { sharingEvents } from './sharing';
 import { usersEvents } from './users';
 import { voiceChannelEvents } from './voice_channels';
 
-export const socketFeatures: Feature[] = [usersEvents, voiceChannelEvents, avatarMoveEvents, workspaceEvents, backgroundEvents, objectEvents, officeControlRoutes];
+export const socketFeatures: Feature[] = [usersEvents, voiceChannelEvents, avatarMoveEvents, workspaceEvents, backgroundEvents, objectEvents, officeControlRoutes, callRelayEvents, sharingEvents];
