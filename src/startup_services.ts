@@ -1,6 +1,7 @@
 // The services start-up hands the store to. Each feature sets its own entry when its module loads
 // (deep links, incoming calls, push listeners, the background push handler).
 import type { PushMessage } from './platform/messaging';
+import { exposeInviteCallTestHook } from './screens/call/invite_call_test_hook';
 import './screens/onboarding_routes';
 import { firebaseMessagingBackgroundHandler, startPushListeners } from './services/firebase_message_listeners';
 import { startCallListener } from './services/incoming_call';
@@ -9,7 +10,10 @@ import { UniLinksHelper } from './utils/uni_links_helper';
 
 export const startupServices = {
   initUniLinks: (store: Store): Promise<void> => UniLinksHelper.initUniLinks(store),
-  startCallListener: (store: Store): void => startCallListener(store),
+  startCallListener: (store: Store): void => {
+    startCallListener(store);
+    exposeInviteCallTestHook(store);
+  },
   startPushListeners: (store: Store): Promise<void> => startPushListeners(store),
   backgroundPushHandler: (message: PushMessage): Promise<void> => firebaseMessagingBackgroundHandler(message),
 };

@@ -7,7 +7,7 @@ import { member, recordingStore, signedInState } from '../../store/users/users.f
 import { UpdateResponseOptionAction } from '../../store/voice_channels/voice_channels.action';
 import type { InviteResponseOptions } from '../../store/voice_channels/voice_channels.model';
 import { NavigatorState, page } from '../../utils/navigator';
-import { buildCancel, endCall, handleAnswer, type InviteCallCtx } from './invite_call_actions';
+import { answerListener, buildCancel, endCall, handleAnswer, type InviteCallCtx } from './invite_call_actions';
 
 vi.mock('../../services/push_banner', () => ({ showBanner: vi.fn(() => () => undefined) }));
 const banner = vi.mocked(showBanner);
@@ -66,6 +66,16 @@ describe('outgoing call screen', () => {
     s.answer('join-now');
     expect(s.names()).toEqual(expected);
     expect(s.store.getState().users.searchText).toBe('');
+  });
+
+  it('as the store listener, a join-now answer is handled once although its own dispatches notify it again', () => {
+    const s = setup({ beneath: ['search'] });
+    const stop = (s.store as unknown as { subscribe(l: () => void): () => void }).subscribe(answerListener(s.ctx, invited));
+    s.store.dispatch(UpdateResponseOptionAction({ payload: 'join-now' }));
+    stop();
+    expect(s.names()).toEqual(['dashboard']);
+    expect(s.types().filter((t) => t === 'users/SearchUsersAction')).toHaveLength(1);
+    expect(s.store.getState().voiceChannels.responseOption).toBeNull();
   });
 
   it('ending the call sends exactly one cancellation, for the invited member only', () => {

@@ -71,3 +71,20 @@ export function handleAnswer(ctx: InviteCallCtx, invited: Member): void {
   }
   ctx.store.dispatch(updateResponseOption(null));
 }
+
+/**
+ * The screen's store listener: handles each answer once. The dispatches made while handling one
+ * notify the listener again; those nested calls are skipped.
+ */
+export function answerListener(ctx: InviteCallCtx, invited: Member): () => void {
+  let handling = false;
+  return () => {
+    if (handling) return;
+    handling = true;
+    try {
+      handleAnswer(ctx, invited);
+    } finally {
+      handling = false;
+    }
+  };
+}

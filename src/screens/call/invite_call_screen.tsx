@@ -7,7 +7,7 @@ import { avatarUrlAsPng, displayStatus, type Member } from '../../store/models/m
 import { page, type RouteSpec } from '../../utils/navigator';
 import { useAppStore } from '../../widgets/hooks';
 import { useNavigator, useRoute } from '../../widgets/NavigatorHost';
-import { endCall, handleAnswer } from './invite_call_actions';
+import { answerListener, endCall } from './invite_call_actions';
 
 export const inviteCallRoute = (member: Member): RouteSpec => page('inviteCall', () => <InviteCallScreen member={member} />);
 
@@ -49,9 +49,9 @@ export function InviteCallScreen({ member }: { member: Member }) {
   const route = useRoute();
 
   useEffect(() => {
-    const ctx = { store, nav, route };
-    handleAnswer(ctx, member);
-    return store.subscribe(() => handleAnswer(ctx, member));
+    const onChange = answerListener({ store, nav, route }, member);
+    onChange();
+    return store.subscribe(onChange);
   }, [store, nav, route, member]);
 
   return (
