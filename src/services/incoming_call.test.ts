@@ -163,6 +163,29 @@ describe('answering a call', () => {
     expect(screen.endAllCount).toBe(1);
   });
 
+  it('a call that timed out or ended is not declined with a later one', async () => {
+    const { store } = recordingStore(state(1));
+    const call = new IncomingCall();
+    call.listenerEvent(store);
+    const a = extra(invitation({ invitationId: 'a' }));
+    const b = extra(invitation({ invitationId: 'b' }));
+    for (const e of [a, b]) screen.emit({ event: 'incoming', body: { extra: e } });
+    screen.emit({ event: 'timeout', body: { extra: JSON.parse(JSON.stringify(a)) } });
+    expect(call.activeCalls).toEqual([b]);
+    screen.emit({ event: 'decline', body: { extra: b } });
+    await vi.runAllTimersAsync();
+    const posts = http.requests.filter((r) => r.url.endsWith('/invitation/decline-call'));
+    expect(JSON.parse(posts[0].body as string)).toEqual([b]);
+  });
+
+  it('an invitation to a workspace of somebody else is not followed', async () => {
+    const { store, recorded } = recordingStore(state(1));
+    await accept(store, extra(invitation({ workspaceId: 9 })));
+    expect(recorded.sent).toEqual([]);
+    expect(SharedPrefService.instance.get(PrefKeys.inviteCallData)).toBeNull();
+    expect(screen.endAllCount).toBe(1);
+  });
+
   it('declining with no invitation shown sends nothing and still ends all calls', async () => {
     const call = new IncomingCall([{ type: 'other/kind' }]);
     await call.declineCall();

@@ -109,6 +109,12 @@ export class IncomingCall {
       case 'decline':
         void this.declineCall().catch((e: unknown) => reportError(e));
         return;
+      case 'ended':
+      case 'timeout':
+        // A call no longer on screen is not declined with the others later.
+        this.forgetCall(event.body);
+        log.debug(event.event);
+        return;
       default:
         log.debug(event.event);
     }
@@ -132,6 +138,14 @@ export class IncomingCall {
       log.info('Failed event incoming call');
       return () => undefined;
     }
+  }
+
+  private forgetCall(body: JsonMap): void {
+    const extra = body.extra;
+    if (!isMap(extra)) return;
+    const text = JSON.stringify(extra);
+    const i = this.activeCalls.findIndex((c) => c === extra || JSON.stringify(c) === text);
+    if (i >= 0) this.activeCalls.splice(i, 1);
   }
 
   saveActiveCalls(body: JsonMap): void {
@@ -161,6 +175,13 @@ export class IncomingCall {
     const me = getMyMember(state);
     const built = getVoiceChannelIsWidgetBuilt(state);
     const mode = SharedPrefService.instance.safe.getScreenMode();
+    // An invitation to a workspace the account does not belong to (once the workspaces are known)
+    // cannot be followed: nothing is joined and no answer goes out.
+    const workspaces = getAllWorkspaces(state);
+    if (workspaces.length > 0 && !workspaces.some((w) => w.id === invitation.workspaceId)) {
+      log.debug('acceptInviteCall: not a workspace of this account');
+      return;
+    }
     if (!me || (!built && mode !== 'transcript')) {
       if (mode === 'transcript') await SharedPrefService.instance.setScreenMode('virtual');
       void SharedPrefService.instance.setInviteCallData(InviteReceiveVoiceChannel.toJson(invitation)).catch((e: unknown) => reportError(e));
