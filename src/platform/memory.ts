@@ -5,6 +5,7 @@ import { memoryBluetooth } from './bluetooth/memory';
 import { memoryCallScreen } from './call_screen/memory';
 import { memoryDeepLinks } from './deep_links/memory';
 import { memoryErrorReporting } from './error_reporting/memory';
+import { memoryGoogleSignIn } from './google_signin/memory';
 import { memoryHttp } from './http/memory';
 import { memoryImagePicker } from './image_picker/memory';
 import { memoryKeepAwake } from './keep_awake/memory';
@@ -25,6 +26,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     callScreen: memoryCallScreen(),
     deepLinks: memoryDeepLinks(),
     errorReporting: memoryErrorReporting(),
+    googleSignIn: memoryGoogleSignIn(),
     http: memoryHttp(),
     imagePicker: memoryImagePicker(),
     keepAwake: memoryKeepAwake(),

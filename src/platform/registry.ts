@@ -6,6 +6,7 @@ import type { BluetoothPermissionsPort } from './bluetooth';
 import type { CallScreenPort } from './call_screen';
 import type { DeepLinksPort } from './deep_links';
 import type { ErrorReportingPort } from './error_reporting';
+import type { GoogleSignInPort } from './google_signin';
 import type { HttpPort } from './http';
 import type { ImagePickerPort } from './image_picker';
 import type { KeepAwakePort } from './keep_awake';
@@ -24,6 +25,7 @@ export interface Platform {
   readonly callScreen: CallScreenPort;
   readonly deepLinks: DeepLinksPort;
   readonly errorReporting: ErrorReportingPort;
+  readonly googleSignIn: GoogleSignInPort;
   readonly http: HttpPort;
   readonly imagePicker: ImagePickerPort;
   readonly keepAwake: KeepAwakePort;

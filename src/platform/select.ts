@@ -13,6 +13,8 @@ import { webDeepLinks } from './deep_links/web';
 import { webBluetooth } from './bluetooth/web';
 import { capacitorErrorReporting } from './error_reporting/capacitor';
 import { webErrorReporting } from './error_reporting/web';
+import { capacitorGoogleSignIn } from './google_signin/capacitor';
+import { webGoogleSignIn } from './google_signin/web';
 import { capacitorHttp } from './http/capacitor';
 import { webHttp } from './http/web';
 import { capacitorImagePicker } from './image_picker/capacitor';
@@ -40,6 +42,7 @@ export function devicePlatform(): Platform {
     callScreen: capacitorCallScreen,
     deepLinks: capacitorDeepLinks,
     errorReporting: capacitorErrorReporting,
+    googleSignIn: capacitorGoogleSignIn(),
     http: capacitorHttp,
     imagePicker: capacitorImagePicker,
     keepAwake: capacitorKeepAwake,
@@ -61,6 +64,7 @@ export function browserPlatform(): Platform {
     callScreen: webCallScreen(),
     deepLinks: webDeepLinks(),
     errorReporting: webErrorReporting(),
+    googleSignIn: webGoogleSignIn(),
     http: webHttp,
     imagePicker: webImagePicker,
     keepAwake: webKeepAwake,
