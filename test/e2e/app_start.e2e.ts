@@ -8,7 +8,6 @@ type TestWindow = {
   orlinquayTest: {
     app: {
       state(): { socket: { connected: boolean; id: string | null } };
-      connectSocket(): void;
       actions: { type: string; payload?: { type?: string; payload?: unknown } }[];
       handlerCalls: string[];
     };
@@ -25,13 +24,13 @@ describe('app start', () => {
     await screenshot(t.page, 'app-start-splash');
   });
 
-  it('connects the socket with the stored session, and an injected message reaches the store in handler order', async () => {
+  it('restores the stored session, connects the socket with it, and an injected message reaches the store in handler order', async () => {
     const storage = await signedIn(t.page, t.service, 1);
-    await openApp(t.page, t.service, { storage });
-    await t.page.waitForFunction(() => !!(window as unknown as Partial<TestWindow>).orlinquayTest?.app);
     const since = logMark(t.service);
-    await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.app.connectSocket());
+    await openApp(t.page, t.service, { storage });
+    await t.page.locator('[data-testid="route-transcript-list"]').waitFor();
     await t.page.waitForFunction(() => (window as unknown as TestWindow).orlinquayTest.app.state().socket.connected, null, { timeout: 15000 });
+    expect(t.service.control.log(since).entries.filter((e) => e.kind === 'connect')).toHaveLength(1);
 
     const connect = t.service.control.log(since).entries.find((e) => e.kind === 'connect') as
       | { kind: 'connect'; userId: number; query?: Record<string, string>; cookie?: string }
