@@ -7,7 +7,6 @@ import { Config } from '../env/config';
 import type { CallEvent, CallScreenParams } from '../platform/call_screen';
 import { platform } from '../platform/registry';
 import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
-import { splashSteps } from '../screens/splash/splash_steps';
 import { toggleAudio } from '../store/livekit/livekit.middleware';
 import type { Member } from '../store/models/member.model';
 import { sendMessage } from '../store/socket/socket.middleware';
@@ -267,4 +266,3 @@ export function startCallListener(store: AppStore): void {
 // The voice-channel slice ends the call screen when an invitation is cancelled; the splash screen
 // switches to the workspace of a saved invitation.
 voiceChannelSteps.endAllCalls = () => void platform().callScreen.endAllCalls().catch((e: unknown) => reportError(e));
-splashSteps.switchWorkSpaceEvent = (store, workspaceId) => IncomingCall.switchWorkSpaceEvent(store, workspaceId);

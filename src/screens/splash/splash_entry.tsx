@@ -11,6 +11,7 @@ import { buildLoading, dismissLoading } from '../../widgets/loading';
 import { entryRoutes } from '../entry_routes';
 import { presetWorkspaceName } from '../signin/widgets';
 import { splashSteps } from './splash_steps';
+import { IncomingCall } from '../../services/incoming_call';
 
 export const TERMS_URL = { ja: 'https://orlinquay.com/ja/terms', other: 'https://orlinquay.com/terms' };
 export const PRIVACY_URL = { ja: 'https://orlinquay.com/ja/privacy', other: 'https://orlinquay.com/privacy' };
@@ -41,8 +42,8 @@ export const splashEntry = {
     try {
       const invite = SharedPrefService.instance.safe.getInviteCallData() as { workspaceId?: unknown } | null;
       const reminder = SharedPrefService.instance.safe.getReminderMeetingData() as { workspaceId?: unknown } | null;
-      if (invite && typeof invite.workspaceId === 'number') splashSteps.switchWorkSpaceEvent(store, invite.workspaceId);
-      if (reminder && typeof reminder.workspaceId === 'number') splashSteps.switchWorkSpaceEvent(store, reminder.workspaceId);
+      if (invite && typeof invite.workspaceId === 'number') IncomingCall.switchWorkSpaceEvent(store, invite.workspaceId);
+      if (reminder && typeof reminder.workspaceId === 'number') IncomingCall.switchWorkSpaceEvent(store, reminder.workspaceId);
     } catch (e) {
       reportError(e);
     }

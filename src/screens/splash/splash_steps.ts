@@ -3,6 +3,4 @@ import type { AppStore } from '../../store/thunk';
 
 export const splashSteps = {
   setIsOfflineSttAvailableDevice: (_store: AppStore): void => undefined,
-  /** Switches to a workspace (once the socket is up) unless it is the current one. */
-  switchWorkSpaceEvent: (_store: AppStore, _workspaceId: number): void => undefined,
 };
