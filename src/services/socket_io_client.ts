@@ -2,6 +2,7 @@ import io from 'socket.io-client';
 import { Config } from '../env/config';
 import { SharedPrefService } from '../utils/shared_pref_service';
 import type { Json } from '../store/record';
+import { reportError } from '../utils/report';
 
 type Socket = ReturnType<typeof io>;
 export type ConnectionChange = (connected: boolean, socketId: string | null) => void;
@@ -40,7 +41,11 @@ export class SocketIOClient {
     socket.on('disconnect', () => onConnectionChange(false, null));
     socket.on('connect_error', () => onConnectionChange(false, null));
     socket.on('messages', (arg: unknown) => {
-      if (typeof arg !== 'string') throw new TypeError('A "messages" event must carry a text');
+      // Reported, not thrown: an exception here would surface from inside the socket's own event handling.
+      if (typeof arg !== 'string') {
+        reportError(new TypeError('A "messages" event must carry a text'), { socketEvent: 'messages' });
+        return;
+      }
       onMessage(arg);
     });
     socket.connect();

@@ -1,0 +1,116 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Environment } from '../env/environment';
+import { memoryErrorReporting } from '../platform/error_reporting/memory';
+import { useMemoryPlatform } from '../platform/memory';
+import { memoryPreferences } from '../platform/preferences/memory';
+import { SharedPrefService } from '../utils/shared_pref_service';
+import { SocketIOClient } from './socket_io_client';
+
+/** A stand-in socket: closing a connected one fires its own "disconnect" first, as socket.io does. */
+class FakeSocket {
+  readonly listeners = new Map<string, ((arg?: unknown) => void)[]>();
+  readonly emitted: [string, unknown][] = [];
+  connected = false;
+  constructor(
+    readonly url: string,
+    readonly options: Record<string, unknown>,
+  ) {}
+  get id() {
+    return this.connected ? `id-${this.url}` : undefined;
+  }
+  on(event: string, listener: (arg?: unknown) => void) {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+    return this;
+  }
+  off() {
+    this.listeners.clear();
+    return this;
+  }
+  fire(event: string, arg?: unknown) {
+    for (const l of this.listeners.get(event) ?? []) l(arg);
+  }
+  connect() {
+    return this;
+  }
+  open() {
+    this.connected = true;
+    this.fire('connect');
+  }
+  emit(type: string, payload: unknown) {
+    this.emitted.push([type, payload]);
+    return this;
+  }
+  close() {
+    if (this.connected) {
+      this.connected = false;
+      this.fire('disconnect');
+    }
+    return this;
+  }
+}
+
+const saved = SocketIOClient.factory;
+let sockets: FakeSocket[];
+let reports: unknown[];
+
+beforeAll(async () => {
+  await Environment.initConfig(async () => 'SOCKET_IO_URL=http://socket.test\n');
+});
+beforeEach(async () => {
+  const prefs = memoryPreferences();
+  const reporting = memoryErrorReporting();
+  useMemoryPlatform({ preferences: prefs, errorReporting: reporting });
+  reports = reporting.exceptions;
+  await SharedPrefService.instance.initialize(prefs);
+  sockets = [];
+  SocketIOClient.factory = (url, options) => {
+    const socket = new FakeSocket(url, options);
+    sockets.push(socket);
+    return socket as unknown as ReturnType<typeof SocketIOClient.factory>;
+  };
+});
+afterEach(() => {
+  SocketIOClient.instance.disconnect();
+  SocketIOClient.factory = saved;
+});
+
+describe('SocketIOClient', () => {
+  it.each([
+    ['no stored cookie', null, ''],
+    ['a stored cookie', 'a=1; Path=/;;;b=2', 'a=1; Path=/; b=2'],
+  ])('connects with the fixed options and %s in the handshake', async (_, stored, header) => {
+    if (stored !== null) await SharedPrefService.instance.saveCookie(stored);
+    await SocketIOClient.instance.connect(() => {}, () => {});
+    const [socket] = sockets;
+    expect(socket!.url).toBe('http://socket.test');
+    expect(socket!.options).toMatchObject({
+      path: '/socket.io',
+      transports: ['websocket'],
+      reconnection: false,
+      autoConnect: false,
+      forceNew: true,
+      query: { webVersion: '' },
+      extraHeaders: { cookie: header },
+    });
+  });
+
+  it('reports the old connection going down before the new one comes up', async () => {
+    const changes: string[] = [];
+    await SocketIOClient.instance.connect((up, id) => void changes.push(`first ${up} ${id}`), () => {});
+    sockets[0]!.open();
+    await SocketIOClient.instance.connect((up, id) => void changes.push(`second ${up} ${id}`), () => {});
+    sockets[1]!.open();
+    expect(changes).toEqual(['first true id-http://socket.test', 'first false null', 'second true id-http://socket.test']);
+    expect(sockets[0]!.listeners.size).toBe(0);
+  });
+
+  it('hands texts on and reports any other "messages" argument without throwing', async () => {
+    const texts: string[] = [];
+    await SocketIOClient.instance.connect(() => {}, (t) => void texts.push(t));
+    const socket = sockets[0]!;
+    expect(() => socket.fire('messages', { type: 'x' })).not.toThrow();
+    socket.fire('messages', '{"type":"y"}');
+    expect(texts).toEqual(['{"type":"y"}']);
+    expect(reports).toHaveLength(1);
+  });
+});
