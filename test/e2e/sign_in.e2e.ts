@@ -90,6 +90,11 @@ describe('sign-in', () => {
     await code.getByRole('button', { name: 'Sign in', exact: true }).click();
     await expect.poll(() => snackbar(t.page).textContent()).toBe('Please enter correct verification code');
     expect(requests(t.service, { path: '/user/signin/verify-token', since })).toHaveLength(0);
+
+    // A blank counts: five letters and a blank are six characters and go to the service as typed.
+    await code.locator('#verification-code').fill('K7Q2Z ');
+    await code.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect.poll(() => requests(t.service, { path: '/user/signin/verify-token', since }).length).toBe(1);
   });
 
   it('signs in with Google: a cancelled chooser changes nothing, a chosen account reaches the home screen', async () => {

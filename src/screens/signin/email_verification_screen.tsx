@@ -38,9 +38,11 @@ export function EmailVerificationScreen() {
       </Typography>
       <Typography sx={{ textAlign: 'center', color: '#444' }}>{t('sign_in.email_verification.subtitle')}</Typography>
       <FieldLabel htmlFor="verification-code">{t('sign_in.email_verification.verification_code.title')}</FieldLabel>
+      {/* A text field with the e-mail keyboard: an e-mail field would strip blanks, and the code goes as typed. */}
       <FormField
         id="verification-code"
-        type="email"
+        type="text"
+        slotProps={{ htmlInput: { inputMode: 'email' } }}
         autoComplete="one-time-code"
         placeholder={t('sign_in.email_verification.verification_code.placeholder')}
         value={code}
