@@ -36,6 +36,7 @@ describe('home navigation', () => {
     ['no stored mode opens the transcript list', {}, ['page:transcriptList']],
     ['"virtual" opens the dashboard', { mode: 'virtual' }, ['page:dashboard']],
     ['a JSON-quoted "virtual" opens the dashboard', { mode: '"virtual"' }, ['page:dashboard']],
+    ['an unreadable stored mode opens the transcript list', { mode: '{"m":1}' }, ['page:transcriptList']],
   ])('%s as the only route', async (_, prefs, expected) => {
     const { nav, store } = await setUp(prefs);
     new CustomNavigator(nav).goMain(store);
@@ -61,6 +62,7 @@ describe('version check', () => {
     ['an optional update', { shouldUpdate: true, forceUpdate: false }, {}, ['optionalUpdate']],
     ['an optional update the user declined for good', { shouldUpdate: true, forceUpdate: false }, { 'app.version.showForceUpdateModal': 'false' }, []],
     ['an up-to-date app', { shouldUpdate: false, forceUpdate: false }, {}, []],
+    ['an optional update with an unreadable never-ask choice', { shouldUpdate: true, forceUpdate: false }, { 'app.version.showForceUpdateModal': 'maybe' }, ['optionalUpdate']],
   ])('%s', async (_, flags, prefs, dialogs) => {
     const { nav, store } = await setUp(prefs);
     const { navigatorKey } = await import('./navigator');

@@ -19,7 +19,7 @@ export class CustomNavigator {
 
   /** Connects the socket, checks the version and opens the home screen of the stored mode. */
   goMain(store: AppStore): void {
-    const mode = SharedPrefService.instance.getScreenMode();
+    const mode = SharedPrefService.instance.safe.getScreenMode();
     Core.instance.connectSocket(store);
     void checkNewVersion(store);
     if (mode === 'virtual') {

@@ -35,7 +35,7 @@ export async function checkNewVersion(store: AppStore): Promise<void> {
     showForceUpdateDialog(tr('dashboard.update_app.should_update'), data.appLink);
     return;
   }
-  if (data.shouldUpdate && SharedPrefService.instance.getForceUpdateDialogVisibility() !== false) {
+  if (data.shouldUpdate && SharedPrefService.instance.safe.getForceUpdateDialogVisibility() !== false) {
     showOptionalUpdateDialog(tr('dashboard.update_app.new_version_available'), data.appLink);
   }
 }
