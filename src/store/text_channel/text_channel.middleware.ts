@@ -229,7 +229,8 @@ export const sendSttSessionEndEvent =
       isMobileNative: true,
     };
     const { customEndpointId, customSubscriptionId, customEndpointLocale } = end;
-    if (customEndpointId && customSubscriptionId && customEndpointLocale) {
+    const known = (v: string | null | undefined): v is string => v !== null && v !== undefined;
+    if (known(customEndpointId) && known(customSubscriptionId) && known(customEndpointLocale)) {
       payload.customEndpointId = customEndpointId;
       payload.customSubscriptionId = customSubscriptionId;
       payload.customEndpointLocale = customEndpointLocale;

@@ -265,6 +265,7 @@ describe('socket events and outgoing messages', () => {
   it.each([
     ['all three custom values', { customEndpointId: 'e', customSubscriptionId: 's', customEndpointLocale: 'ja-JP' }, true],
     ['only two of them', { customEndpointId: 'e', customSubscriptionId: 's' }, false],
+    ['an empty one among the three', { customEndpointId: '', customSubscriptionId: 's', customEndpointLocale: 'ja-JP' }, true],
   ])('ends an utterance with %s', (_name, custom, sendsCustom) => {
     const { store, recorded } = recordingStore(state());
     const end = { sessionId: 'sid', sessionText: 'hello', sessionStartedAt: 'a', sessionEndedAt: 'b', originalLocale: 'en-US', ...custom };
