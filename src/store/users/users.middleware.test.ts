@@ -51,6 +51,8 @@ describe('the hearing rule', () => {
     ['exactly at the range', { position: { x: 300, y: 0 } }, []],
     ['just outside the range', { position: { x: 180, y: 240.1 } }, []],
     ['at the range on a diagonal', { position: { x: 180, y: 240 } }, []],
+    // Its distance computes as exactly 300 although the squared distance is just below 90000.
+    ['at the range by rounding', { position: { x: 246.99083612848156, y: 170.28072958662574 } }, []],
     ['near, in another channel', { position: { x: 10, y: 0 }, voiceChannelId: 12 }, []],
     ['near, offline', { position: { x: 10, y: 0 }, online: false }, []],
     ['near, the recording bot', { position: { x: 10, y: 0 }, role: 'meeting-recording-bot' as const }, []],

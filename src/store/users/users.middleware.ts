@@ -205,7 +205,6 @@ export const AVATAR_MOVE_REQUEST = 'virtualOffice/avatar-move-request';
 export function computeSubscribers(me: Member, members: readonly Member[], inMeetingRoom: boolean, audibleRange: number): number[] {
   const myChannel = me.voiceChannelId ?? null;
   const { x, y } = me.position;
-  const limit = audibleRange * audibleRange;
   const ids: number[] = [];
   for (let i = 0; i < members.length; i++) {
     const m = members[i];
@@ -213,7 +212,8 @@ export function computeSubscribers(me: Member, members: readonly Member[], inMee
     if (!inMeetingRoom) {
       const dx = x - m.position.x;
       const dy = y - m.position.y;
-      if (!(dx * dx + dy * dy < limit)) continue;
+      // The distance itself, not its square: a squared range rounds differently at the boundary.
+      if (!(Math.sqrt(dx * dx + dy * dy) < audibleRange)) continue;
     }
     ids.push(m.id);
   }
