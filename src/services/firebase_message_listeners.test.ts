@@ -184,6 +184,12 @@ describe('push messages', () => {
       });
     });
 
+    it('a reminder that does not read whole still joins its channel and is not kept', async () => {
+      const { recorded } = await start(push('voiceChannel/scheduledMeetingReminder', { workspaceId: 1, voiceChannelId: 11 }));
+      expect(recorded.sent.map((m) => m.type)).toEqual(['voiceChannel/request-livekit-token']);
+      expect(SharedPrefService.instance.get(PrefKeys.reminderMeetingData)).toBeNull();
+    });
+
     it('a created transcript is kept and opens nothing', async () => {
       await start(created);
       expect(opened).toEqual([]);

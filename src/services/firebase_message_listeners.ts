@@ -162,9 +162,11 @@ export class FirebaseMessageListeners {
 
   handleScheduleMtgMessage(data: { payload: unknown }, store: AppStore, coldStart: boolean): void {
     const { voiceChannelId, workspaceId } = readIds(data.payload);
-    const reminder = coldStart ? ReminderMeetingVoiceChannel.fromJson(data.payload) : null;
     if (getCurrentVoiceChannel(store.getState())?.id !== voiceChannelId) store.dispatch(channelJoin(voiceChannelId, workspaceId));
-    if (reminder) void SharedPrefService.instance.setReminderMeetingData(ReminderMeetingVoiceChannel.toJson(reminder)).catch((e: unknown) => reportError(e));
+    // The join needs only the two ids: a reminder that does not read whole is still joined, just not kept.
+    if (!coldStart) return;
+    const reminder = ReminderMeetingVoiceChannel.fromJson(data.payload);
+    void SharedPrefService.instance.setReminderMeetingData(ReminderMeetingVoiceChannel.toJson(reminder)).catch((e: unknown) => reportError(e));
   }
 
   handleAiTranscriptCreatedMessage(data: { payload: unknown }, coldStart: boolean): void {

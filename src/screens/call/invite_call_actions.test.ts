@@ -7,7 +7,7 @@ import { member, recordingStore, signedInState } from '../../store/users/users.f
 import { UpdateResponseOptionAction } from '../../store/voice_channels/voice_channels.action';
 import type { InviteResponseOptions } from '../../store/voice_channels/voice_channels.model';
 import { NavigatorState, page } from '../../utils/navigator';
-import { answerListener, buildCancel, endCall, handleAnswer, type InviteCallCtx } from './invite_call_actions';
+import { answerListener, buildCancel, endCall, handleAnswer, listenForAnswer, type InviteCallCtx } from './invite_call_actions';
 
 vi.mock('../../services/push_banner', () => ({ showBanner: vi.fn(() => () => undefined) }));
 const banner = vi.mocked(showBanner);
@@ -76,6 +76,19 @@ describe('outgoing call screen', () => {
     expect(s.names()).toEqual(['dashboard']);
     expect(s.types().filter((t) => t === 'users/SearchUsersAction')).toHaveLength(1);
     expect(s.store.getState().voiceChannels.responseOption).toBeNull();
+  });
+
+  it('an answer left from an earlier call is dropped when the screen starts; the next one is handled', () => {
+    const s = setup({ beneath: ['search'] });
+    s.store.dispatch(UpdateResponseOptionAction({ payload: 'decline' }));
+    const stop = listenForAnswer(s.ctx, invited, (l) => (s.store as unknown as { subscribe(l: () => void): () => void }).subscribe(l));
+    expect(s.names()).toEqual(['dashboard', 'search', 'inviteCall']);
+    expect(banner).not.toHaveBeenCalled();
+    expect(s.store.getState().voiceChannels.responseOption).toBeNull();
+    s.store.dispatch(UpdateResponseOptionAction({ payload: 'decline' }));
+    stop();
+    expect(s.names()).toEqual(['dashboard', 'search']);
+    expect(banner).toHaveBeenCalledTimes(1);
   });
 
   it('ending the call sends exactly one cancellation, for the invited member only', () => {

@@ -88,3 +88,12 @@ export function answerListener(ctx: InviteCallCtx, invited: Member): () => void 
     }
   };
 }
+
+/**
+ * Starts watching for the answer to this screen's invitation. An answer still stored now belongs to
+ * an earlier call (it arrived after that screen had closed) and is dropped, not acted on.
+ */
+export function listenForAnswer(ctx: InviteCallCtx, invited: Member, subscribe: (listener: () => void) => () => void): () => void {
+  if (getResponseOption(ctx.store.getState()) !== null) ctx.store.dispatch(updateResponseOption(null));
+  return subscribe(answerListener(ctx, invited));
+}

@@ -7,7 +7,7 @@ import { avatarUrlAsPng, displayStatus, type Member } from '../../store/models/m
 import { page, type RouteSpec } from '../../utils/navigator';
 import { useAppStore } from '../../widgets/hooks';
 import { useNavigator, useRoute } from '../../widgets/NavigatorHost';
-import { answerListener, endCall } from './invite_call_actions';
+import { endCall, listenForAnswer } from './invite_call_actions';
 
 export const inviteCallRoute = (member: Member): RouteSpec => page('inviteCall', () => <InviteCallScreen member={member} />);
 
@@ -48,11 +48,7 @@ export function InviteCallScreen({ member }: { member: Member }) {
   const nav = useNavigator();
   const route = useRoute();
 
-  useEffect(() => {
-    const onChange = answerListener({ store, nav, route }, member);
-    onChange();
-    return store.subscribe(onChange);
-  }, [store, nav, route, member]);
+  useEffect(() => listenForAnswer({ store, nav, route }, member, (listener) => store.subscribe(listener)), [store, nav, route, member]);
 
   return (
     <Box data-testid="route-invite-call" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '80px', pb: '40px', bgcolor: '#fff' }}>

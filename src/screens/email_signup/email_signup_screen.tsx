@@ -43,13 +43,14 @@ export function EmailSignupScreen() {
           <FieldLabel htmlFor="signup-email">{t('sign_up.email.subtitle')}</FieldLabel>
           <FormField
             id="signup-email"
-            type="email"
             placeholder="name@example.com"
             autoComplete="email"
             value={state.values.email}
             onChange={(e) => setState((s) => changeSignUpField(s, 'email', e.target.value))}
             error={state.errors.email !== null}
             helperText={error(state.errors.email)}
+            // A text field with the e-mail keyboard: an e-mail input would trim what is typed before the rule sees it.
+            slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'off', spellCheck: false } }}
           />
           <FieldLabel htmlFor="signup-name">{t('sign_up.name.subtitle')}</FieldLabel>
           <FormField

@@ -7,8 +7,8 @@ import { useMemoryPlatform } from '../../platform/memory';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { completer } from '../thunk';
-import { member, recordingStore, signedInState } from '../users/users.fixtures';
-import { updateLanguage, updateMailNotification, updateProfile, updateSharingRequest, userDeleteAccount } from './account.middleware';
+import { channel, member, recordingStore, signedInState } from '../users/users.fixtures';
+import { updateAccountAssignedFloor, updateLanguage, updateMailNotification, updateProfile, updateSharingRequest, userDeleteAccount } from './account.middleware';
 
 type Routes = Record<string, ScriptedReply>;
 let http: ReturnType<typeof memoryHttp>;
@@ -99,6 +99,23 @@ describe('profile and account settings', () => {
     await store.dispatch(updateMailNotification(true, true));
     expect(bodyOf('/user/update-mail-notification')).toEqual({ isMarketingMail: true, isSystemMail: true });
     expect(store.getState().account.user).toMatchObject(expected);
+  });
+
+  const floor = (id: number, members: number[]) => ({ id, name: `F${id}`, workspaceId: 1, members });
+  it.each([
+    ['the current floor still assigned: no join', 10, [floor(10, [1]), floor(20, [1])], [], [10, 20]],
+    ['in a meeting room whose floor is still assigned: no join', 30, [floor(20, [2]), floor(10, [1])], [], [10]],
+    ['no floor assigned: no join, an empty assignment', 10, [floor(10, [2])], [], []],
+    ['taken off the current floor: the first assigned one is joined', 10, [floor(10, [2]), floor(20, [1]), floor(40, [1])], [20], [20, 40]],
+    ['in no channel: the first assigned one is joined', null, [floor(20, [1])], [20], [20]],
+  ])('updateAccountAssignedFloor, %s', (_, myChannel, floors, joined, assigned) => {
+    useMemoryPlatform();
+    const s = signedInState({ meId: 1, users: [member(1, { voiceChannelId: myChannel })], channels: [channel(10), channel(20), channel(30, { parentVoiceChannelId: 10 })] });
+    const { store, recorded } = recordingStore(s);
+    store.dispatch(updateAccountAssignedFloor(floors));
+    const joins = recorded.sent.filter((m) => m.type === 'voiceChannel/request-livekit-token').map((m) => (m.payload as { voiceChannelShortId?: string }).voiceChannelShortId);
+    expect(joins).toEqual(joined.map((id) => `short-${id}`));
+    expect(store.getState().account.user.assignedFloors).toEqual(assigned);
   });
 
   it('userDeleteAccount with a wrong password fails with the first error and keeps the session', async () => {
