@@ -76,6 +76,21 @@ describe('version check', () => {
     navigatorKey.current = null;
   });
 
+  it.each([
+    ['the forced dialog stays', { shouldUpdate: true, forceUpdate: true }, 'kept', ['forceUpdate']],
+    ['the optional dialog closes', { shouldUpdate: true, forceUpdate: false }, 'popped', []],
+  ])('on the back button %s', async (_, flags, result, dialogs) => {
+    const { nav, store } = await setUp();
+    const { navigatorKey } = await import('./navigator');
+    navigatorKey.current = nav;
+    verdict = { ...base, ...flags };
+    await checkNewVersion(store);
+    await settle();
+    expect(nav.handleBack()).toBe(result);
+    expect(nav.routes.filter((r) => r.kind === 'dialog').map((r) => r.name)).toEqual(dialogs);
+    navigatorKey.current = null;
+  });
+
   it('a failed check shows and stores nothing', async () => {
     const { nav, store } = await setUp();
     await checkNewVersion(store);

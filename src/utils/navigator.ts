@@ -12,6 +12,8 @@ export interface RouteSpec {
   readonly barrierDismissible?: boolean;
   /** Runs when Android's back button closes this route (or leaves the app from it). */
   readonly onBack?: () => void;
+  /** Android's back button leaves this route in place (a dialog that must be answered). */
+  readonly blocksBack?: boolean;
   readonly build: () => ReactNode;
 }
 
@@ -21,6 +23,7 @@ export interface Route {
   readonly kind: RouteKind;
   readonly barrierDismissible: boolean;
   readonly onBack?: () => void;
+  readonly blocksBack: boolean;
   readonly build: () => ReactNode;
 }
 
@@ -133,8 +136,9 @@ export class NavigatorState {
     }
   }
 
-  /** Android's back button: pops, or reports that the app should be left. */
-  handleBack(): 'popped' | 'exit' {
+  /** Android's back button: pops, keeps a route that blocks it, or reports that the app should be left. */
+  handleBack(): 'popped' | 'kept' | 'exit' {
+    if (this.top?.blocksBack) return 'kept';
     this.top?.onBack?.();
     if (!this.canPop()) return 'exit';
     this.pop();
@@ -149,6 +153,7 @@ export class NavigatorState {
       kind,
       barrierDismissible: spec.barrierDismissible ?? kind !== 'loading',
       onBack: spec.onBack,
+      blocksBack: spec.blocksBack ?? false,
       build: spec.build,
     };
   }

@@ -57,6 +57,8 @@ function showForceUpdateDialog(message: string, appLink: string): void {
     name: 'forceUpdate',
     kind: 'dialog',
     barrierDismissible: false,
+    // No way out: the app cannot be used until it is updated.
+    blocksBack: true,
     build: () => (
       <>
         <DialogTitle sx={{ fontSize: 22 }}>{tr('dashboard.update_app.force_update.title')}</DialogTitle>
