@@ -28,11 +28,6 @@ export const splashEntry = {
 
   /**
    * Restores the session when a cookie is stored; true when the home screen was opened. A service
-   * that cannot be reached keeps the cookie (the user signs in again or retries later); a refusal
-   * deletes it.
-   */
-  /**
-   * Restores the session when a cookie is stored; true when the home screen was opened. A service
    * that cannot be reached keeps the cookie; a refusal deletes it (the restore thunk does both).
    */
   async initialize(store: AppStore, nav: NavigatorState, mounted: () => boolean): Promise<boolean> {
