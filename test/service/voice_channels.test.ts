@@ -1,16 +1,12 @@
-import io from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { InvitationEntry } from './socket_events/voice_channels';
 import { createTestService, type TestService } from './service';
+import { closeClients, connectClient } from './test_client';
 
-type ClientSocket = ReturnType<typeof io>;
-interface Message {
-  type: string;
-  payload: any;
-}
+const client = (userId: number) => connectClient(service, userId);
+
 
 let service: TestService;
-const sockets: ClientSocket[] = [];
 
 // Workspace 1: owner 1 and members 2, 3; floor 10 with meeting room 11; channel 12 owned by 3.
 beforeEach(async () => {
@@ -33,40 +29,10 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
-  for (const s of sockets.splice(0)) s.close();
+  closeClients();
   await service.close();
 });
 
-/** A connected client of a user and the messages it receives. */
-async function client(userId: number) {
-  const socket = io(service.url, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    reconnection: false,
-    forceNew: true,
-    extraHeaders: { cookie: service.control.session(userId).cookie },
-  } as SocketIOClient.ConnectOpts);
-  sockets.push(socket);
-  const inbox: Message[] = [];
-  const waiters: (() => void)[] = [];
-  socket.on('messages', (text: string) => {
-    inbox.push(JSON.parse(text));
-    waiters.splice(0).forEach((w) => w());
-  });
-  await new Promise<void>((resolve, reject) => {
-    socket.on('connect', () => resolve());
-    socket.on('connect_error', reject);
-  });
-  /** The next received message of that type (or with an error). */
-  const next = async (type: string): Promise<Message> => {
-    for (;;) {
-      const i = inbox.findIndex((m) => m.type === type || (type === 'error' && 'error' in m));
-      if (i >= 0) return inbox.splice(i, 1)[0];
-      await new Promise<void>((r) => waiters.push(r));
-    }
-  };
-  return { socket, inbox, next, emit: (type: string, payload: unknown) => socket.emit(type, payload) };
-}
 
 const settle = () => new Promise((r) => setTimeout(r, 60));
 

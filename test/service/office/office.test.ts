@@ -1,20 +1,15 @@
-import io from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { castVirtualOfficeObjectFromJson } from '../../../src/store/virtual_office/virtual_office.model';
 import { WorkspaceBackground } from '../../../src/store/workspace_background/workspace_background.model';
 import { createTestService, type TestService } from '../service';
 import { buildWorkspaceBackground } from './fixtures';
 import { officeControl } from './office_control';
+import { closeClients, connectClient } from '../test_client';
 
-type ClientSocket = ReturnType<typeof io>;
-interface Message {
-  type?: string;
-  payload?: any;
-  error?: { message: string };
-}
+const client = (userId: number) => connectClient(service, userId);
+
 
 let service: TestService;
-const sockets: ClientSocket[] = [];
 
 beforeEach(async () => {
   service = await createTestService({ port: 0, seed: 'demo' });
@@ -22,49 +17,10 @@ beforeEach(async () => {
   service.model.collection('virtualOfficeObjects').length = 0;
 });
 afterEach(async () => {
-  for (const s of sockets.splice(0)) s.close();
+  closeClients();
   await service.close();
 });
 
-/** A signed-in client whose incoming messages are collected in order. */
-async function client(userId: number) {
-  const socket = io(service.url, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    reconnection: false,
-    forceNew: true,
-    extraHeaders: { cookie: service.control.session(userId).cookie },
-  } as SocketIOClient.ConnectOpts);
-  sockets.push(socket);
-  const messages: Message[] = [];
-  const waiters: (() => void)[] = [];
-  socket.on('messages', (text: string) => {
-    messages.push(JSON.parse(text) as Message);
-    for (const w of waiters.splice(0)) w();
-  });
-  await new Promise<void>((resolve, reject) => {
-    socket.on('connect', () => resolve());
-    socket.on('connect_error', reject);
-  });
-  /** The first message of that type (or an error), waiting for it if needed. */
-  const next = (type: string, timeoutMs = 2000): Promise<Message> =>
-    new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`No "${type}" message`)), timeoutMs);
-      const look = () => {
-        const i = messages.findIndex((m) => m.type === type || (type === 'error' && m.error));
-        if (i >= 0) {
-          clearTimeout(timer);
-          resolve(messages.splice(i, 1)[0]);
-        } else waiters.push(look);
-      };
-      look();
-    });
-  const quiet = async (ms = 150) => {
-    await new Promise((r) => setTimeout(r, ms));
-    return messages.splice(0);
-  };
-  return { socket, next, quiet, emit: (type: string, payload: unknown) => socket.emit(type, payload) };
-}
 
 const office = () => officeControl(service.ctx);
 const addObject = (id: string, overrides: Record<string, unknown> = {}) =>
