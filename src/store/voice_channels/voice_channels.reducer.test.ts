@@ -4,25 +4,12 @@ import * as A from './voice_channels.action';
 import { createdPayload, updatedPayload } from './voice_channels.fixtures';
 import { ChannelDeleted, InviteGetCloserAcceptInfo } from './voice_channels.model';
 import { voicechannelsReducer } from './voice_channels.reducer';
-import type { VoiceChannelsState } from './voice_channels.state';
+import { initialVoiceChannelsState, type VoiceChannelsState } from './voice_channels.state';
 
 const state = (patch: Partial<VoiceChannelsState> = {}): VoiceChannelsState => ({
+  ...initialVoiceChannelsState(),
   voiceChannelsList: [channel(1), channel(2), channel(3)],
-  invitation: null,
-  pendingInvitation: [],
-  joining: false,
-  loading: false,
-  creating: false,
-  laterJoins: [],
-  speakingWhileMuted: false,
-  restartVAD: 0,
-  getCloserInvite: null,
-  isAutoMeetingRecordingEnabled: false,
   collapsedVoiceChannels: [],
-  isFromCustomBackground: false,
-  inviteGetCloserAcceptInfo: null,
-  responseOption: null,
-  isWidgetBuilt: false,
   ...patch,
 });
 
