@@ -17,7 +17,8 @@ import {
 import { ProfileUpdate } from '../store/account/account.model';
 import { logger } from '../utils/logger';
 import { reportError } from '../utils/report';
-import { logFailure, logFailureText, pathPart, reportFailure } from './api_failure';
+import { apiCall, isObject, successOf } from './api_call';
+import { pathPart } from './api_failure';
 import { ApiService, deleteJson, getJson, postJson } from './api_service';
 
 /** The error `getUser` raises for a reply without an authenticated account. */
@@ -35,49 +36,25 @@ async function forgetSession(): Promise<void> {
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** `success` of a reply body, which must be a boolean. */
-function successOf(body: unknown): boolean {
-  if (!isObject(body) || typeof body.success !== 'boolean') throw new TypeError('The reply has no boolean "success"');
-  return body.success;
-}
-
 export const AccountApiClient = {
   /** Signs in with a fresh session: the stored cookie is deleted before the request leaves. */
   async login(email: string, password: string) {
-    const path = '/user/signin';
-    try {
+    return apiCall('login', '/user/signin', { tell: 'log', empty: null, after: forgetSession }, async (path) => {
       await ApiService.instance.logout();
-      const body = await postJson(path, { email, password, invitationToken: null, isMobile: true });
-      return SignInResponse.fromJson(body);
-    } catch (error) {
-      logFailure('login', path, error);
-      await forgetSession();
-      return null;
-    }
+      return SignInResponse.fromJson(await postJson(path, { email, password, invitationToken: null, isMobile: true }));
+    });
   },
 
   async verifyEmailToken(code: string) {
-    const path = '/user/signin/verify-token';
-    try {
-      return SignInResponse.fromJson(await postJson(path, { token: code }));
-    } catch (error) {
-      logFailure('verifyEmailToken', path, error);
-      return null;
-    }
+    return apiCall('verifyEmailToken', '/user/signin/verify-token', { tell: 'log', empty: null }, async (path) =>
+      SignInResponse.fromJson(await postJson(path, { token: code })),
+    );
   },
 
   async resendEmailToken() {
-    const path = '/user/signin/resend-token';
-    try {
-      return ResendEmailTokenResponse.fromJson(await postJson(path));
-    } catch (error) {
-      logFailure('resendEmailToken', path, error);
-      return null;
-    }
+    return apiCall('resendEmailToken', '/user/signin/resend-token', { tell: 'log', empty: null }, async (path) =>
+      ResendEmailTokenResponse.fromJson(await postJson(path)),
+    );
   },
 
   /** The signed-in user; raises `FETCH_USER_FAILED` unless the reply holds an authenticated account. */
@@ -88,87 +65,57 @@ export const AccountApiClient = {
   },
 
   async emailSignUpRequest(payload: EmailSignUpPayload) {
-    const path = '/user/signup/create-account';
-    try {
-      return SignUpResponse.fromJson(await postJson(path, EmailSignUpPayload.toJson(payload)));
-    } catch (error) {
-      reportFailure('emailSignUpRequest', path, error);
-      return null;
-    }
+    return apiCall('emailSignUpRequest', '/user/signup/create-account', { tell: 'report', empty: null }, async (path) =>
+      SignUpResponse.fromJson(await postJson(path, EmailSignUpPayload.toJson(payload))),
+    );
   },
 
   async googleConnectRequest(payload: GoogleConnectPayload) {
-    const path = '/google/oauth-connect';
-    try {
-      return GoogleConnectResponse.fromJson(await postJson(path, GoogleConnectPayload.toJson(payload)));
-    } catch (error) {
-      reportFailure('googleConnectRequest', path, error);
-      logFailure('googleConnectRequest', path, error);
-      return null;
-    }
+    return apiCall('googleConnectRequest', '/google/oauth-connect', { tell: 'report+log', empty: null }, async (path) =>
+      GoogleConnectResponse.fromJson(await postJson(path, GoogleConnectPayload.toJson(payload))),
+    );
   },
 
   async googleSignUpRequest(payload: GoogleConnectPayload) {
-    const path = '/google/oauth-connect';
-    try {
-      return SignUpResponse.fromJson(await postJson(path, GoogleConnectPayload.toJson(payload)));
-    } catch (error) {
-      reportFailure('googleSignUpRequest', path, error);
-      return null;
-    }
+    return apiCall('googleSignUpRequest', '/google/oauth-connect', { tell: 'report', empty: null }, async (path) =>
+      SignUpResponse.fromJson(await postJson(path, GoogleConnectPayload.toJson(payload))),
+    );
   },
 
   async deleteAccount(password: string) {
-    const path = '/user';
-    try {
-      return GenericAccountResponse.fromJson(await deleteJson(path, { password }));
-    } catch (error) {
-      reportFailure('deleteAccount', path, error);
-      return null;
-    }
+    return apiCall('deleteAccount', '/user', { tell: 'report', empty: null }, async (path) =>
+      GenericAccountResponse.fromJson(await deleteJson(path, { password })),
+    );
   },
 
   /** Removes this device's push tokens; never fails towards the caller. */
   async removeDeviceTokens(): Promise<void> {
-    try {
-      await deleteJson('/user/signout', { ios: false, android: true });
-    } catch (error) {
-      logFailureText('removeDeviceTokens', error);
-    }
+    await apiCall('removeDeviceTokens', '/user/signout', { tell: 'logText', empty: undefined }, async (path) => {
+      await deleteJson(path, { ios: false, android: true });
+    });
   },
 
   /** Registers the device's push token; never fails towards the caller. */
   async addUsersTokens(token: string): Promise<void> {
-    try {
-      await postJson('/user/fcm-token', { iosDeviceToken: '', androidDeviceToken: token, iosVoipToken: '' });
-    } catch (error) {
-      logFailureText('addUsersTokens', error);
-    }
+    await apiCall('addUsersTokens', '/user/fcm-token', { tell: 'logText', empty: undefined }, async (path) => {
+      await postJson(path, { iosDeviceToken: '', androidDeviceToken: token, iosVoipToken: '' });
+    });
   },
 
   async createInviteLink(workspaceId: number) {
     const path = `/workspace/${pathPart(workspaceId)}/create-invite-link?expirationTime=${INVITE_LINK_EXPIRATION}`;
-    try {
-      return InviteLinkResponse.fromJson(await getJson(path));
-    } catch (error) {
-      logFailure('createInviteLink', path, error);
-      return null;
-    }
+    return apiCall('createInviteLink', path, { tell: 'log', empty: null }, async (p) => InviteLinkResponse.fromJson(await getJson(p)));
   },
 
   /** The version verdict, read only from a status-200 reply. A failed version lookup reaches the caller. */
   async checkMobileVersion() {
     const version = (await platform().appInfo.getInfo()).version;
     logger('checkMobileVersion.request').debug(`version: ${version}, os: android`);
-    const path = '/user/check-mobile-version';
-    try {
+    return apiCall('checkMobileVersion', '/user/check-mobile-version', { tell: 'log', empty: null }, async (path) => {
       const reply = await ApiService.instance.client.post(path, { version, os: 'android' });
       if (reply.status !== 200) return null;
       return CheckMobileVersionResponse.fromJson(reply.data);
-    } catch (error) {
-      logFailure('checkMobileVersion', path, error);
-      return null;
-    }
+    });
   },
 
   /** Asks for a password-reset mail; every failure, an error status included, reaches the caller. */
@@ -177,28 +124,20 @@ export const AccountApiClient = {
   },
 
   async updateProfileRequest(payload: ProfileUpdate): Promise<boolean> {
-    const path = '/user/update-profile';
-    try {
-      return successOf(await postJson(path, ProfileUpdate.toJson(payload)));
-    } catch (error) {
-      reportFailure('updateProfileRequest', path, error);
-      return false;
-    }
+    return apiCall('updateProfileRequest', '/user/update-profile', { tell: 'report', empty: false }, async (path) =>
+      successOf(await postJson(path, ProfileUpdate.toJson(payload))),
+    );
   },
 
   /** A pre-signed storage address for the avatar, or "". */
   async getPresignedUrl(): Promise<string> {
-    const path = '/user/upload-avatar-url';
-    try {
+    return apiCall('getPresignedUrl', '/user/upload-avatar-url', { tell: 'report', empty: '' }, async (path) => {
       const body = await getJson(path);
       if (!successOf(body)) return '';
       const data = (body as Record<string, unknown>).data;
       if (!isObject(data) || typeof data.url !== 'string') throw new TypeError('The reply has no text "data.url"');
       return data.url;
-    } catch (error) {
-      reportFailure('getPresignedUrl', path, error);
-      return '';
-    }
+    });
   },
 
   /** PUTs the PNG bytes to the pre-signed address; its path on status 200, else "". Transport errors reach the caller. */
@@ -209,11 +148,9 @@ export const AccountApiClient = {
 
   /** The mail choices the service kept, or null; nothing is reported. */
   async postUpdateMailNotification(isMarketingMail: boolean, isSystemMail: boolean) {
-    try {
-      return UpdateMailNotificationResponse.fromJson(await postJson('/user/update-mail-notification', { isMarketingMail, isSystemMail }));
-    } catch {
-      return null;
-    }
+    return apiCall('postUpdateMailNotification', '/user/update-mail-notification', { tell: 'nothing', empty: null }, async (path) =>
+      UpdateMailNotificationResponse.fromJson(await postJson(path, { isMarketingMail, isSystemMail })),
+    );
   },
 };
 

@@ -1,57 +1,46 @@
 // The workspace endpoints: creation, deletion, live-recognition credentials and minutes spent.
 import { CreateWorkspacePayload, CreateWorkspaceResponse, GenericWorkspaceResponse, GetSttAuthorizationResponse } from '../store/workspace/workspace.model';
 import { reportError } from '../utils/report';
-import { callError, pathPart, reportFailure } from './api_failure';
+import { apiCall, isObject, successOf } from './api_call';
+import { callError, pathPart } from './api_failure';
 import { deleteJson, postJson } from './api_service';
 
 export const WorkspaceApiClient = {
   async createWorkspace(payload: CreateWorkspacePayload) {
-    const path = '/workspace';
-    try {
-      return CreateWorkspaceResponse.fromJson(await postJson(path, CreateWorkspacePayload.toJson(payload)));
-    } catch (error) {
-      reportFailure('createWorkspace', path, error);
-      return null;
-    }
+    return apiCall('createWorkspace', '/workspace', { tell: 'report', empty: null }, async (path) =>
+      CreateWorkspaceResponse.fromJson(await postJson(path, CreateWorkspacePayload.toJson(payload))),
+    );
   },
 
   async deleteWorkspace(workspaceId: number) {
-    const path = `/workspace/${pathPart(workspaceId)}`;
-    try {
-      return GenericWorkspaceResponse.fromJson(await deleteJson(path));
-    } catch (error) {
-      reportFailure('deleteWorkspace', path, error);
-      return null;
-    }
+    return apiCall('deleteWorkspace', `/workspace/${pathPart(workspaceId)}`, { tell: 'report', empty: null }, async (path) =>
+      GenericWorkspaceResponse.fromJson(await deleteJson(path)),
+    );
   },
 
   /** The reply of the live-recognition credentials request; its `data` holds them. */
   async getSttAuthorization(workspaceId: number) {
-    const path = '/speech-to-text/get-authorization';
-    try {
-      return GetSttAuthorizationResponse.fromJson(await postJson(path, { workspaceId, isMobileNative: true }));
-    } catch (error) {
-      reportFailure('getSttAuthorization', path, error);
-      return null;
-    }
+    return apiCall('getSttAuthorization', '/speech-to-text/get-authorization', { tell: 'report', empty: null }, async (path) =>
+      GetSttAuthorizationResponse.fromJson(await postJson(path, { workspaceId, isMobileNative: true })),
+    );
   },
 
   /** The minutes of recognition spent, when the reply is successful and holds a whole number. */
   async fetchSpeechToTextMinutesSpent(workspaceId: number): Promise<number | null> {
-    const path = '/speech-to-text/get-minutes-spent';
-    try {
-      const body = (await postJson(path, { workspaceId })) as { success?: unknown; data?: { minutesSpent?: unknown } } | null;
-      if (typeof body?.success !== 'boolean') throw new TypeError('The reply has no boolean "success"');
-      if (!body.success) return null;
-      const minutes = body.data?.minutesSpent;
-      if (typeof minutes !== 'number' || !Number.isInteger(minutes)) throw new TypeError('The reply has no integer "data.minutesSpent"');
-      return minutes;
-    } catch (error) {
-      const e = callError('fetchSpeechToTextMinutesSpent', path, error);
+    // The report names the workspace.
+    const tell = (operation: string, path: string, error: unknown) => {
+      const e = callError(operation, path, error);
       const report = new Error(`error: ${e.message}. workspaceId: ${workspaceId}`);
       report.stack = e.stack;
       reportError(report);
-      return null;
-    }
+    };
+    return apiCall('fetchSpeechToTextMinutesSpent', '/speech-to-text/get-minutes-spent', { tell, empty: null }, async (path) => {
+      const body = await postJson(path, { workspaceId });
+      if (!successOf(body)) return null;
+      const data = (body as Record<string, unknown>).data;
+      const minutes = isObject(data) ? data.minutesSpent : undefined;
+      if (typeof minutes !== 'number' || !Number.isInteger(minutes)) throw new TypeError('The reply has no integer "data.minutesSpent"');
+      return minutes;
+    });
   },
 };
