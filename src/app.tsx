@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { i18n as I18n } from 'i18next';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -7,15 +7,10 @@ import { appLocale } from './env/app_flags';
 import { SplashScreen } from './screens/splash/splash_screen';
 import type { Store } from './store/store';
 import { NavigatorState, page } from './utils/navigator';
+import { theme } from './utils/theme';
 import { NavigatorHost } from './widgets/NavigatorHost';
 import { SnackBarHost } from './widgets/SnackBarHost';
 import { OverlayHost } from './widgets/overlay';
-
-export const theme = createTheme({
-  typography: { fontFamily: '"NotoSansJP", "Noto Sans JP", "Noto Sans CJK JP", "Noto Sans", Roboto, sans-serif' },
-  palette: { primary: { main: '#3B67FE' } },
-  components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
-});
 
 interface ShellApi {
   restartApp(): void;

@@ -22,6 +22,7 @@ import { logger } from '../utils/logger';
 import { navigatorKey, page } from '../utils/navigator';
 import { reportError } from '../utils/report';
 import { SharedPrefService } from '../utils/shared_pref_service';
+import { theme } from '../utils/theme';
 
 const log = logger('IncomingCall');
 
@@ -62,9 +63,9 @@ export function callScreenParams(data: Readonly<Record<string, string>>): CallSc
       isShowCallback: false,
       isShowMissedCallNotification: false,
       ringtonePath: 'system_ringtone_default',
-      backgroundColor: '#0955fa',
+      backgroundColor: theme.palette.callScreen.background,
       backgroundUrl: 'assets/test.png',
-      actionColor: '#4CAF50',
+      actionColor: theme.palette.callScreen.accept,
       incomingCallNotificationChannelName: null,
       missedCallNotificationChannelName: null,
     },

@@ -22,7 +22,7 @@ function Banner({ content, onTap }: { content: BannerContent; onTap: (fadeOut: (
   const [done, setDone] = useState<(() => void) | null>(null);
   return (
     <Fade in={shown} timeout={FADE_MS} appear onExited={() => done?.()}>
-      <Card data-testid={content.testId} elevation={6} sx={{ m: 1, bgcolor: '#212121', color: '#fff', borderRadius: 2 }}>
+      <Card data-testid={content.testId} elevation={6} sx={{ m: 1, bgcolor: 'grey.900', color: 'common.white', borderRadius: 2 }}>
         <ListItem disablePadding>
           <ListItemButton
             sx={{ p: content.padding !== undefined ? `${content.padding}px` : undefined }}
@@ -42,7 +42,7 @@ function Banner({ content, onTap }: { content: BannerContent; onTap: (fadeOut: (
               primary={content.title}
               secondary={content.subtitle}
               slotProps={{
-                primary: { sx: { color: '#fff', fontWeight: 600, fontSize: 15 } },
+                primary: { sx: { color: 'common.white', fontWeight: 600, fontSize: 15 } },
                 secondary: { sx: { color: 'rgba(255,255,255,0.8)', fontSize: 13, wordBreak: 'break-word' } },
               }}
             />

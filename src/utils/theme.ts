@@ -1,6 +1,78 @@
-// Shared styles of the toolkit's components.
+// The app's one MUI theme: every colour a screen, widget or stand-in uses has a name here, and
+// screens refer to it by that name (`sx={{ color: 'text.hint', bgcolor: 'ink.main' }}`).
+import { createTheme, type PaletteColor } from '@mui/material';
+import { green, grey, indigo, orange, red } from '@mui/material/colors';
 
-const OUTLINE = '1px solid #3B67FE';
+const BRAND = '#3B67FE';
+const INK = '#1b1d29';
+const WHITE = '#fff';
+
+/** Presence dots: a member's shown status, and grey while offline. */
+interface PresencePalette {
+  available: string;
+  away: string;
+  busy: string;
+  offline: string;
+}
+
+declare module '@mui/material/styles' {
+  interface TypeText {
+    /** Form field labels. */
+    label: string;
+    /** Explanations under a screen's title. */
+    body: string;
+    /** Hints and the text before a link. */
+    hint: string;
+    /** The text of a divider ("or"). */
+    faint: string;
+  }
+  interface Palette {
+    /** The dark navy of the entry screens' app bars, headings and plain buttons. */
+    ink: PaletteColor;
+    /** A thin rule, such as the lines of a divider. */
+    line: string;
+    /** Destructive buttons and the QR reader's frame. */
+    danger: PaletteColor;
+    /** The hang-up button of a call. */
+    hangUp: PaletteColor;
+    presence: PresencePalette;
+    /** The background of an avatar without an image. */
+    avatar: string;
+    /** The native incoming-call screen (handed to the plugin) and its in-page stand-in. */
+    callScreen: { background: string; accept: string; acceptHover: string };
+    /** The in-page Google account chooser of the browser build. */
+    chooser: { text: string; outline: string; link: string };
+  }
+  interface PaletteOptions {
+    ink?: Partial<PaletteColor>;
+    line?: string;
+    danger?: Partial<PaletteColor>;
+    hangUp?: Partial<PaletteColor>;
+    presence?: PresencePalette;
+    avatar?: string;
+    callScreen?: { background: string; accept: string; acceptHover: string };
+    chooser?: { text: string; outline: string; link: string };
+  }
+}
+
+export const theme = createTheme({
+  typography: { fontFamily: '"NotoSansJP", "Noto Sans JP", "Noto Sans CJK JP", "Noto Sans", Roboto, sans-serif' },
+  palette: {
+    primary: { main: BRAND },
+    text: { label: '#333', body: '#444', hint: '#555', faint: '#666' },
+    ink: { main: INK, contrastText: WHITE },
+    line: '#ccc',
+    danger: { main: red[500], dark: red[700], contrastText: WHITE },
+    hangUp: { main: red[600], dark: red[800], contrastText: WHITE },
+    presence: { available: green[500], away: orange[500], busy: red[500], offline: grey[500] },
+    avatar: indigo[100],
+    callScreen: { background: '#0955fa', accept: '#4CAF50', acceptHover: green[700] },
+    chooser: { text: '#202124', outline: '#dadce0', link: '#1a73e8' },
+  },
+  components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
+});
+
+const OUTLINE = `1px solid ${BRAND}`;
 
 /** Outlined buttons of the entry screens: corner radius 4, a 1 px solid blue border (kept on hover). */
 export const outlineButtonStyle = Object.freeze({

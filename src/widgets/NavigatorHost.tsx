@@ -73,7 +73,7 @@ function RouteLayer({ navigator, route, index, visible }: { navigator: Navigator
       return (
         <Dialog open data-route={route.name} sx={{ zIndex: 1300 + index }} slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}>
           <Box role="progressbar" aria-label="loading" sx={{ p: 3 }}>
-            <CircularProgress sx={{ color: "#ffffff" }} thickness={4} />
+            <CircularProgress sx={{ color: 'common.white' }} thickness={4} />
           </Box>
         </Dialog>
       );

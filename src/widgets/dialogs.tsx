@@ -22,17 +22,17 @@ export function GlobalDialog({ actions, message, title }: { actions: DialogActio
     else nav.pop();
   };
   return (
-    <Stack sx={{ bgcolor: '#212121', color: '#fff', minWidth: 280 }} data-testid="global-dialog">
-      <DialogTitle sx={{ color: '#fff' }}>{title}</DialogTitle>
+    <Stack sx={{ bgcolor: 'grey.900', color: 'common.white', minWidth: 280 }} data-testid="global-dialog">
+      <DialogTitle sx={{ color: 'common.white' }}>{title}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ color: '#fff' }}>{message}</Typography>
+        <Typography sx={{ color: 'common.white' }}>{message}</Typography>
       </DialogContent>
       <DialogActions>
         {actions.map((a, i) => (
           <Button
             key={i}
             variant="contained"
-            sx={{ bgcolor: '#f44336', color: '#fff', '&:hover': { bgcolor: '#d32f2f' } }}
+            sx={{ bgcolor: 'danger.main', color: 'danger.contrastText', '&:hover': { bgcolor: 'danger.dark' } }}
             onClick={() => {
               a.onPressed();
               closeDialog();

@@ -26,7 +26,7 @@ function CallCard({ params, onAccept, onDecline }: { params: CallScreenParams; o
       aria-label="incoming call"
       data-testid="incoming-call"
       data-call-id={params.id ?? ''}
-      sx={{ m: 1, p: 2, borderRadius: 3, bgcolor: params.android.backgroundColor, color: '#fff', boxShadow: 6, display: 'flex', alignItems: 'center', gap: 2 }}
+      sx={{ m: 1, p: 2, borderRadius: 3, bgcolor: params.android.backgroundColor, color: 'common.white', boxShadow: 6, display: 'flex', alignItems: 'center', gap: 2 }}
     >
       <Avatar src={safeImage(params.avatar)} alt="" sx={{ width: 48, height: 48, bgcolor: 'rgba(255,255,255,0.25)' }}>
         {name.slice(0, 1)}
@@ -36,13 +36,13 @@ function CallCard({ params, onAccept, onDecline }: { params: CallScreenParams; o
         <Typography sx={{ fontSize: 13, opacity: 0.85 }}>{params.appName}</Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <IconButton aria-label={params.textDecline} data-testid="incoming-call-decline" onClick={onDecline} sx={{ bgcolor: '#e53935', color: '#fff', '&:hover': { bgcolor: '#c62828' } }}>
+        <IconButton aria-label={params.textDecline} data-testid="incoming-call-decline" onClick={onDecline} sx={{ bgcolor: 'hangUp.main', color: 'hangUp.contrastText', '&:hover': { bgcolor: 'hangUp.dark' } }}>
           <CallEndIcon />
         </IconButton>
         <Typography sx={{ fontSize: 11, mt: 0.5 }}>{params.textDecline}</Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <IconButton aria-label={params.textAccept} data-testid="incoming-call-accept" onClick={onAccept} sx={{ bgcolor: params.android.actionColor, color: '#fff', '&:hover': { bgcolor: '#388E3C' } }}>
+        <IconButton aria-label={params.textAccept} data-testid="incoming-call-accept" onClick={onAccept} sx={{ bgcolor: params.android.actionColor, color: 'common.white', '&:hover': { bgcolor: 'callScreen.acceptHover' } }}>
           <CallIcon />
         </IconButton>
         <Typography sx={{ fontSize: 11, mt: 0.5 }}>{params.textAccept}</Typography>

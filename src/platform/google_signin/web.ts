@@ -6,8 +6,11 @@
 //   choose(emailOrAccount)   picks a listed account by e-mail, or the account given
 //   cancel()                 closes the chooser as the user would
 //   signIns / signOuts       counts, and the server client id of the last sign-in
+import { theme } from '../../utils/theme';
 import { testHooks } from '../test_hooks';
 import type { GoogleAccount, GoogleSignInPort } from './index';
+
+const { common, chooser } = theme.palette;
 
 export interface WebGoogleAccount {
   email: string;
@@ -53,7 +56,7 @@ export function webGoogleSignIn(): GoogleSignInPort {
     root.style.cssText =
       'position:fixed;inset:0;z-index:2147483000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,0.45);font-family:sans-serif';
     const card = document.createElement('div');
-    card.style.cssText = 'background:#fff;color:#202124;border-radius:8px;min-width:260px;max-width:90vw;padding:16px';
+    card.style.cssText = `background:${common.white};color:${chooser.text};border-radius:8px;min-width:260px;max-width:90vw;padding:16px`;
     const title = document.createElement('div');
     title.textContent = 'Choose an account';
     title.style.cssText = 'font-size:18px;margin-bottom:12px';
@@ -64,7 +67,7 @@ export function webGoogleSignIn(): GoogleSignInPort {
       row.dataset.email = a.email;
       // Texts only: the account list comes from tests, never rendered as markup.
       row.textContent = a.displayName ? `${a.displayName} <${a.email}>` : a.email;
-      row.style.cssText = 'display:block;width:100%;text-align:left;padding:10px;margin:4px 0;border:1px solid #dadce0;border-radius:4px;background:#fff;cursor:pointer';
+      row.style.cssText = `display:block;width:100%;text-align:left;padding:10px;margin:4px 0;border:1px solid ${chooser.outline};border-radius:4px;background:${common.white};cursor:pointer`;
       row.addEventListener('click', () => close(toAccount(a)));
       card.appendChild(row);
     }
@@ -72,7 +75,7 @@ export function webGoogleSignIn(): GoogleSignInPort {
     cancel.type = 'button';
     cancel.textContent = 'Cancel';
     cancel.dataset.testid = 'google-account-chooser-cancel';
-    cancel.style.cssText = 'margin-top:8px;padding:8px 12px;border:none;background:none;color:#1a73e8;cursor:pointer';
+    cancel.style.cssText = `margin-top:8px;padding:8px 12px;border:none;background:none;color:${chooser.link};cursor:pointer`;
     cancel.addEventListener('click', () => close(null));
     card.appendChild(cancel);
     root.appendChild(card);
