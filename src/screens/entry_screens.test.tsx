@@ -10,7 +10,7 @@ import { createAppStore } from '../store/store';
 import { SharedPrefService } from '../utils/shared_pref_service';
 import { RESET_EMAIL_PATTERN } from './password_reset/password_reset_screen';
 import { codeError } from './signin/email_verification_screen';
-import { presetWorkspaceName } from './signin/widgets';
+import { presetWorkspaceName } from './signin/workspace_name';
 
 describe('entry form rules', () => {
   it.each([

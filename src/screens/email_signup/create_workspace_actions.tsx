@@ -4,61 +4,37 @@ import { authenticateUser, fetchUser, logoutAction } from '../../store/account/a
 import type { Account } from '../../store/account/account.model';
 import { getAuthenticatedAccount } from '../../store/account/account.selector';
 import type { LanguageOption } from '../../store/models/language.model';
-import { completer, type AppStore, type Completer } from '../../store/thunk';
 import { userCreateWorkspace } from '../../store/workspace/workspace.middleware';
-import { showErrorMessage } from '../../utils/common';
 import { CustomNavigator } from '../../utils/custom_navigator';
-import { page, type NavigatorState, type RouteSpec } from '../../utils/navigator';
+import { page, type RouteSpec } from '../../utils/navigator';
 import { EmptyPage } from '../../widgets/EmptyPage';
-import { buildLoading, dismissLoading } from '../../widgets/loading';
+import { untilCompleted, withLoading, type ScreenCtx } from '../../widgets/screen';
 import { entryRoutes } from '../entry_routes';
 import { defaultBackground } from './create_workspace_form';
-
-export interface CreateWorkspaceCtx {
-  readonly store: AppStore;
-  readonly nav: NavigatorState;
-  readonly mounted: () => boolean;
-}
 
 /** Screens of other features this one opens; each sets its entry when its module loads. */
 export const createWorkspaceSteps = {
   deleteAccountRoute: (): RouteSpec => page('deleteAccount', () => <EmptyPage title="Delete account" testId="route-delete-account" />),
 };
 
-async function wait<T>(store: AppStore, start: (c: Completer<T>) => unknown): Promise<T> {
-  const c = completer<T>();
-  void store.dispatch(start(c) as never);
-  return c.promise;
-}
-
-function goMain(ctx: CreateWorkspaceCtx): void {
+function goMain(ctx: ScreenCtx): void {
   if (ctx.mounted()) new CustomNavigator(ctx.nav).goMain(ctx.store);
 }
 
 /** Signs in with the credentials of the password sign-in that led here. */
-export async function signIn(ctx: CreateWorkspaceCtx, email: string, password: string): Promise<void> {
-  void buildLoading(ctx.nav);
-  try {
-    await wait<Account>(ctx.store, (c) => authenticateUser(c, email, password));
-    dismissLoading(ctx.nav);
-    goMain(ctx);
-  } catch (error) {
-    dismissLoading(ctx.nav);
-    showErrorMessage(error, ctx.mounted);
-  }
+export async function signIn(ctx: ScreenCtx, email: string, password: string): Promise<void> {
+  await withLoading(ctx, async () => {
+    await untilCompleted<Account>(ctx.store, (c) => authenticateUser(c, email, password));
+    return () => goMain(ctx);
+  });
 }
 
 /** Signs in on the session the sign-up or sign-in left. */
-export async function signInExceptEmailPass(ctx: CreateWorkspaceCtx): Promise<void> {
-  void buildLoading(ctx.nav);
-  try {
-    await wait<void>(ctx.store, (c) => fetchUser(c));
-    dismissLoading(ctx.nav);
-    goMain(ctx);
-  } catch (error) {
-    dismissLoading(ctx.nav);
-    showErrorMessage(error, ctx.mounted);
-  }
+export async function signInExceptEmailPass(ctx: ScreenCtx): Promise<void> {
+  await withLoading(ctx, async () => {
+    await untilCompleted<void>(ctx.store, (c) => fetchUser(c));
+    return () => goMain(ctx);
+  });
 }
 
 export interface CreateWorkspaceInput {
@@ -68,11 +44,10 @@ export interface CreateWorkspaceInput {
   readonly password: string | null;
 }
 
-export async function runCreateWorkspace(ctx: CreateWorkspaceCtx, input: CreateWorkspaceInput): Promise<void> {
-  void buildLoading(ctx.nav);
-  try {
+export async function runCreateWorkspace(ctx: ScreenCtx, input: CreateWorkspaceInput): Promise<void> {
+  await withLoading(ctx, async () => {
     const country = getAuthenticatedAccount(ctx.store.getState()).country;
-    await wait<void>(ctx.store, (c) =>
+    await untilCompleted<void>(ctx.store, (c) =>
       userCreateWorkspace(c, {
         name: input.name,
         map: defaultBackground(country, Config.assetsBaseUrl),
@@ -82,17 +57,12 @@ export async function runCreateWorkspace(ctx: CreateWorkspaceCtx, input: CreateW
         languageOptions: input.languages,
       }),
     );
-    dismissLoading(ctx.nav);
-  } catch (error) {
-    dismissLoading(ctx.nav);
-    showErrorMessage(error, ctx.mounted);
-    return;
-  }
-  if (input.email !== null && input.password !== null) await signIn(ctx, input.email, input.password);
-  else await signInExceptEmailPass(ctx);
+    // Signing in has a loader of its own.
+    return () => (input.email !== null && input.password !== null ? signIn(ctx, input.email, input.password) : signInExceptEmailPass(ctx));
+  });
 }
 
 /** The back gesture: signs out (ending on the splash screen) while the route closes. */
-export function leaveSignedOut(ctx: CreateWorkspaceCtx): void {
+export function leaveSignedOut(ctx: ScreenCtx): void {
   void ctx.store.dispatch(logoutAction(() => void ctx.nav.replaceAll(entryRoutes.splash())));
 }

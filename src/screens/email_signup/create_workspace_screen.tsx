@@ -8,9 +8,9 @@ import { platform } from '../../platform/registry';
 import { getSignUpData } from '../../store/account/account.selector';
 import { languagesOptions, type LanguageOption } from '../../store/models/language.model';
 import type { RouteSpec } from '../../utils/navigator';
-import { useAppSelector, useAppStore, useMounted } from '../../widgets/hooks';
-import { useNavigator } from '../../widgets/NavigatorHost';
-import { FieldLabel, FormField, PrimaryButton } from '../signin/widgets';
+import { FieldLabel, FormField, FormTitle, PrimaryButton } from '../../widgets/form';
+import { useAppSelector } from '../../widgets/hooks';
+import { useScreenCtx } from '../../widgets/screen';
 import type { CreateWorkspaceArgs } from '../entry_routes';
 import { createWorkspaceSteps, leaveSignedOut, runCreateWorkspace, signInExceptEmailPass } from './create_workspace_actions';
 import {
@@ -55,7 +55,7 @@ function LanguageSheet({ initial, deviceLanguage, onChange, onClose }: {
         <Typography data-testid="language-count" sx={{ fontWeight: 700 }}>
           {chosen.length}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: '#555' }}>{t('workspace_language.hint')}</Typography>
+        <Typography sx={{ fontSize: 14, color: 'text.hint' }}>{t('workspace_language.hint')}</Typography>
       </Box>
       <List sx={{ flex: 1, overflowY: 'auto' }} dense>
         {languagesOptions.map((option) => {
@@ -72,7 +72,7 @@ function LanguageSheet({ initial, deviceLanguage, onChange, onClose }: {
               }}
             >
               <ListItemText primary={languageRowText(option, deviceLanguage)} />
-              {selected && <CheckIcon sx={{ color: '#3B67FE' }} />}
+              {selected && <CheckIcon sx={{ color: 'primary.main' }} />}
             </ListItemButton>
           );
         })}
@@ -89,21 +89,19 @@ export function CreateWorkspaceScreen({ presetName, userEmail, userPassword, bac
   back: BackBox;
 }) {
   const { t } = useTranslation();
-  const store = useAppStore();
-  const nav = useNavigator();
-  const mounted = useMounted();
+  const ctx = useScreenCtx();
+  const { nav } = ctx;
   const signUpData = useAppSelector(getSignUpData);
   const [state, setState] = useState(initialCreateWorkspaceState);
   const deviceLanguage = useRef(platform().locale.deviceLanguage()).current;
   const hasPreset = presetName !== null;
-  const ctx = { store, nav, mounted };
 
   useEffect(() => {
-    back.run = () => leaveSignedOut({ store, nav, mounted });
+    back.run = () => leaveSignedOut(ctx);
     return () => {
       back.run = () => undefined;
     };
-  }, [back, store, nav, mounted]);
+  }, [back, ctx]);
 
   /** The language sheet; however it closes, the screen takes the languages chosen in it. */
   const openLanguages = () => {
@@ -130,14 +128,12 @@ export function CreateWorkspaceScreen({ presetName, userEmail, userPassword, bac
   };
 
   return (
-    <Box data-testid="route-create-workspace" sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}>
+    <Box data-testid="route-create-workspace" sx={{ flex: 1, overflowY: 'auto', bgcolor: 'common.white' }}>
       <Box sx={{ px: '36px', pt: '12.5vh', pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 560, mx: 'auto' }}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <img src="./assets/images/splash_logo.png" alt="" width={100} height={100} />
         </Box>
-        <Typography component="h1" sx={{ textAlign: 'center', fontSize: 22, fontWeight: 700, color: '#1b1d29', mb: 1 }}>
-          Welcome to Orlinquay!
-        </Typography>
+        <FormTitle sx={{ color: 'ink.main', mb: 1 }}>Welcome to Orlinquay!</FormTitle>
         {!hasPreset && (
           <>
             <FieldLabel htmlFor="workspace-name">{t('create_workspace.name.subtitle')}</FieldLabel>
@@ -178,7 +174,7 @@ export function CreateWorkspaceScreen({ presetName, userEmail, userPassword, bac
           <Button
             variant="outlined"
             fullWidth
-            sx={{ bgcolor: '#fff', borderColor: '#3B67FE', color: '#3B67FE', textTransform: 'none', fontWeight: 600, py: 1.1 }}
+            sx={{ bgcolor: 'common.white', borderColor: 'primary.main', color: 'primary.main', textTransform: 'none', fontWeight: 600, py: 1.1 }}
             onClick={() => void signInExceptEmailPass(ctx)}
           >
             {t('create_workspace.action.go_main')}

@@ -1,14 +1,11 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, IconButton, InputAdornment } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { platform } from '../../platform/registry';
 import { page, type RouteSpec } from '../../utils/navigator';
-import { useAppStore, useMounted } from '../../widgets/hooks';
-import { useNavigator } from '../../widgets/NavigatorHost';
-import { DarkAppBar, FieldLabel, FormBody, FormField, PrimaryButton } from '../signin/widgets';
+import { DarkAppBar, FieldLabel, FormBody, FormField, PasswordField, PrimaryButton } from '../../widgets/form';
+import { useScreenCtx } from '../../widgets/screen';
 import { userEmailSignUp } from './email_signup_actions';
 import { anySignUpFieldInvalid, changeSignUpField, initialEmailSignupState, submitSignUp } from './email_signup_form';
 
@@ -17,9 +14,8 @@ export const emailSignupRoute = (): RouteSpec => page('emailSignUp', () => <Emai
 /** Creates an account from an e-mail address, a name and a password. */
 export function EmailSignupScreen() {
   const { t } = useTranslation();
-  const store = useAppStore();
-  const nav = useNavigator();
-  const mounted = useMounted();
+  const ctx = useScreenCtx();
+  const { nav } = ctx;
   const [state, setState] = useState(initialEmailSignupState);
 
   useEffect(() => {
@@ -31,7 +27,7 @@ export function EmailSignupScreen() {
   const next = () => {
     const { state: after, payload } = submitSignUp(state);
     setState(after);
-    if (payload) void userEmailSignUp({ store, nav, mounted }, payload);
+    if (payload) void userEmailSignUp(ctx, payload);
   };
   const error = (key: string | null) => (key === null ? undefined : t(key));
 
@@ -63,31 +59,17 @@ export function EmailSignupScreen() {
             helperText={error(state.errors.name)}
           />
           <FieldLabel htmlFor="signup-password">{t('sign_up.password.subtitle')}</FieldLabel>
-          <FormField
+          <PasswordField
             id="signup-password"
-            type={state.showPassword ? 'text' : 'password'}
+            shown={state.showPassword}
+            onToggle={() => setState((s) => ({ ...s, showPassword: !s.showPassword }))}
             placeholder={t('sign_up.password.placeholder')}
             autoComplete="new-password"
             value={state.values.password}
             onChange={(e) => setState((s) => changeSignUpField(s, 'password', e.target.value))}
             error={state.errors.password !== null}
             helperText={t(state.errors.password ?? 'sign_up.password.format')}
-            slotProps={{
-              htmlInput: { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={state.showPassword ? 'hide password' : 'show password'}
-                      onClick={() => setState((s) => ({ ...s, showPassword: !s.showPassword }))}
-                      edge="end"
-                    >
-                      {state.showPassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            slotProps={{ htmlInput: { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } }}
           />
           <PrimaryButton dimmed={anySignUpFieldInvalid(state)} endIcon={<ArrowForwardIcon />} onClick={next}>
             {t('sign_up.action.next')}

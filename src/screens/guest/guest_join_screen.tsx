@@ -1,12 +1,11 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
-import { Box, Button, IconButton, Typography } from '@mui/material';
+import { Box, Button, IconButton } from '@mui/material';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { page, type RouteSpec } from '../../utils/navigator';
-import { useAppStore, useMounted } from '../../widgets/hooks';
-import { useNavigator } from '../../widgets/NavigatorHost';
-import { FieldLabel, FormBody, FormField, PrimaryButton } from '../signin/widgets';
+import { FieldLabel, FormBody, FormField, FormTitle, PrimaryButton } from '../../widgets/form';
+import { useScreenCtx } from '../../widgets/screen';
 import { joinChannel } from './guest_join_actions';
 import { changeGuestName, initialGuestJoinState, submitGuestJoin } from './guest_join_form';
 
@@ -15,23 +14,20 @@ export const guestJoinRoute = (shortId: string): RouteSpec => page('guestJoin', 
 /** Joins a voice channel as a guest: a display name and, when the channel asks for one, its password. */
 export function GuestJoinScreen({ shortId }: { shortId: string }) {
   const { t } = useTranslation();
-  const store = useAppStore();
-  const nav = useNavigator();
-  const mounted = useMounted();
+  const ctx = useScreenCtx();
+  const { nav } = ctx;
   const [state, setState] = useState(initialGuestJoinState);
 
   const join = () => {
     const { state: next, request } = submitGuestJoin(state);
     setState(next);
-    if (request) void joinChannel({ store, nav, mounted }, shortId, request.name, request.password);
+    if (request) void joinChannel(ctx, shortId, request.name, request.password);
   };
 
   return (
-    <Box data-testid="route-guest-join" sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="route-guest-join" sx={{ flex: 1, overflowY: 'auto', bgcolor: 'common.white', display: 'flex', flexDirection: 'column' }}>
       <FormBody>
-        <Typography component="h1" sx={{ mt: 4, mb: 2, fontSize: 24, fontWeight: 700, color: '#1b1d29', textAlign: 'center' }}>
-          {t('guest_join.title')}
-        </Typography>
+        <FormTitle sx={{ mt: 4, mb: 2, fontSize: 24, color: 'ink.main' }}>{t('guest_join.title')}</FormTitle>
         <FieldLabel htmlFor="guest-name">{t('guest_join.name.subtitle')}</FieldLabel>
         <FormField
           id="guest-name"
@@ -69,7 +65,7 @@ export function GuestJoinScreen({ shortId }: { shortId: string }) {
         <PrimaryButton dimmed={state.nameInvalid} onClick={join}>
           {t('label.join')}
         </PrimaryButton>
-        <Button fullWidth sx={{ mt: 1, textTransform: 'none', color: '#1b1d29' }} onClick={() => nav.pop()}>
+        <Button fullWidth sx={{ mt: 1, textTransform: 'none', color: 'ink.main' }} onClick={() => nav.pop()}>
           {t('label.back')}
         </Button>
       </FormBody>

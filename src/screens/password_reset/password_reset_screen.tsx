@@ -1,49 +1,39 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
-import { Box, Link, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { showErrorMessage } from '../../utils/common';
-import { page } from '../../utils/navigator';
-import { buildLoading, dismissLoading } from '../../widgets/loading';
-import { useAppStore, useMounted } from '../../widgets/hooks';
-import { useNavigator } from '../../widgets/NavigatorHost';
-import { DarkAppBar, FieldLabel, FormBody, FormField, PrimaryButton } from '../signin/widgets';
 import { resetUserPassword } from '../../store/account/account.middleware';
-import { completer } from '../../store/thunk';
+import { page } from '../../utils/navigator';
+import { DarkAppBar, FieldLabel, FormBody, FormField, FormText, FormTitle, LinkPrompt, PrimaryButton } from '../../widgets/form';
+import { useNavigator } from '../../widgets/NavigatorHost';
+import { untilCompleted, useScreenCtx, withLoading } from '../../widgets/screen';
 
 /** Letters, digits, "_", "-" and "." before the "@"; stricter than the sign-up screen's test. */
 export const RESET_EMAIL_PATTERN = /^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 export function PasswordResetScreen() {
   const { t } = useTranslation();
-  const store = useAppStore();
-  const nav = useNavigator();
-  const mounted = useMounted();
+  const ctx = useScreenCtx();
+  const { nav } = ctx;
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const invalid = !RESET_EMAIL_PATTERN.test(email);
 
-  const passwordReset = async (address: string) => {
-    void buildLoading(nav);
-    const done = completer<void>();
-    store.dispatch(resetUserPassword(done, address));
-    try {
-      await done.promise;
-      dismissLoading(nav);
-      if (mounted()) void nav.push(page('checkEmail', () => <CheckEmailScreen />));
-    } catch (e) {
-      dismissLoading(nav);
-      showErrorMessage(e, mounted);
-    }
-  };
+  const passwordReset = (address: string) =>
+    withLoading(ctx, async () => {
+      await untilCompleted<void>(ctx.store, (c) => resetUserPassword(c, address));
+      return () => {
+        if (ctx.mounted()) void nav.push(page('checkEmail', () => <CheckEmailScreen />));
+      };
+    });
 
   return (
     <>
       <DarkAppBar title={t('password_reset.title')} onBack={() => nav.pop()} />
       <FormBody>
-        <Typography sx={{ textAlign: 'center', color: '#444', mt: 1 }}>{t('password_reset.text')}</Typography>
+        <FormText sx={{ mt: 1 }}>{t('password_reset.text')}</FormText>
         <FieldLabel htmlFor="reset-email">{t('password_reset.email.subtitle')}</FieldLabel>
         <FormField
           id="reset-email"
@@ -77,21 +67,12 @@ export function CheckEmailScreen() {
   const nav = useNavigator();
   return (
     <FormBody>
-      <Typography component="h1" sx={{ textAlign: 'center', fontSize: 22, fontWeight: 700, mt: 6, mb: '30px' }}>
-        {t('password_reset.check_email.title')}
-      </Typography>
-      <Typography sx={{ textAlign: 'center', color: '#444' }}>{t('password_reset.check_email.text')}</Typography>
+      <FormTitle sx={{ mt: 6, mb: '30px' }}>{t('password_reset.check_email.title')}</FormTitle>
+      <FormText>{t('password_reset.check_email.text')}</FormText>
       <Box sx={{ textAlign: 'center', my: 3 }}>
-        <MailOutlineIcon sx={{ fontSize: 72, color: '#3B67FE' }} />
+        <MailOutlineIcon sx={{ fontSize: 72, color: 'primary.main' }} />
       </Box>
-      <Box sx={{ textAlign: 'center' }}>
-        <Typography component="span" sx={{ fontSize: 14, color: '#555' }}>
-          {t('password_reset.no_email.text')}{' '}
-        </Typography>
-        <Link component="button" type="button" sx={{ fontSize: 14 }} onClick={() => nav.pop()}>
-          {t('password_reset.no_email.link')}
-        </Link>
-      </Box>
+      <LinkPrompt text={t('password_reset.no_email.text')} link={t('password_reset.no_email.link')} onClick={() => nav.pop()} />
       <PrimaryButton
         startIcon={<ArrowBackIcon />}
         onClick={() => {

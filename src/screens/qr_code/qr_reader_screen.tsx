@@ -10,15 +10,15 @@ import { page, type NavigatorState, type Route, type RouteSpec } from '../../uti
 import { reportError } from '../../utils/report';
 import { parseUri, UniLinksHelper } from '../../utils/uni_links_helper';
 import type { AppStore } from '../../store/thunk';
-import { useAppStore } from '../../widgets/hooks';
-import { useNavigator, useRoute } from '../../widgets/NavigatorHost';
+import { useRoute } from '../../widgets/NavigatorHost';
+import { useScreenCtx } from '../../widgets/screen';
 import { showSnackBar } from '../../widgets/snackbar';
 
 const log = logger('QrReaderScreen');
 
 export const qrReaderRoute = (): RouteSpec => page('qrReader', () => <QrReaderScreen />);
 
-const BORDER_COLOR = '#f44336';
+const BORDER_COLOR = 'danger.main';
 const BORDER_WIDTH = 3;
 const CORNER_RADIUS = 10;
 const CORNER_LENGTH = 30;
@@ -51,7 +51,7 @@ export function qrCodeHandler(store: AppStore, nav: NavigatorState, route: () =>
 }
 
 function Corner({ top, left }: { top: boolean; left: boolean }) {
-  const edge = `${BORDER_WIDTH}px solid ${BORDER_COLOR}`;
+  const edge = `${BORDER_WIDTH}px solid`;
   return (
     <Box
       sx={{
@@ -62,6 +62,7 @@ function Corner({ top, left }: { top: boolean; left: boolean }) {
         [left ? 'left' : 'right']: -BORDER_WIDTH,
         [top ? 'borderTop' : 'borderBottom']: edge,
         [left ? 'borderLeft' : 'borderRight']: edge,
+        borderColor: BORDER_COLOR,
         [`border${top ? 'Top' : 'Bottom'}${left ? 'Left' : 'Right'}Radius`]: CORNER_RADIUS,
       }}
     />
@@ -70,8 +71,7 @@ function Corner({ top, left }: { top: boolean; left: boolean }) {
 
 export function QrReaderScreen() {
   const { t } = useTranslation();
-  const store = useAppStore();
-  const nav = useNavigator();
+  const { store, nav } = useScreenCtx();
   const route = useRoute();
   const routeRef = useRef(route);
   routeRef.current = route;
@@ -112,7 +112,7 @@ export function QrReaderScreen() {
 
   return (
     <Box data-testid="route-qr-reader" sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'transparent' }}>
-      <Box data-testid="qr-scanner-view" sx={{ flex: 10, position: 'relative', overflow: 'hidden', bgcolor: platform().kind === 'device' ? 'transparent' : '#000' }}>
+      <Box data-testid="qr-scanner-view" sx={{ flex: 10, position: 'relative', overflow: 'hidden', bgcolor: platform().kind === 'device' ? 'transparent' : 'common.black' }}>
         <Box ref={hostRef} sx={{ position: 'absolute', inset: 0 }} />
         <Box
           aria-hidden
@@ -133,13 +133,13 @@ export function QrReaderScreen() {
           <Corner top={false} left={false} />
         </Box>
       </Box>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#fff', zIndex: 1 }}>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'common.white', zIndex: 1 }}>
         <Typography
           component="button"
           type="button"
           data-testid="qr-cancel"
           onClick={() => nav.pop()}
-          sx={{ border: 0, background: 'none', fontSize: 17, fontWeight: 600, color: '#1b1d29', cursor: 'pointer', p: 1.5 }}
+          sx={{ border: 0, background: 'none', fontSize: 17, fontWeight: 600, color: 'ink.main', cursor: 'pointer', p: 1.5 }}
         >
           {t('label.cancel')}
         </Typography>

@@ -5,21 +5,17 @@ import { NoWorkspaceException } from '../../store/account/account.exceptions';
 import { verifyEmailToken } from '../../store/account/account.middleware';
 import type { Account } from '../../store/account/account.model';
 import { getAllWorkspaces } from '../../store/workspace/workspace.selector';
-import { completer, type AppStore } from '../../store/thunk';
 import { showErrorMessage } from '../../utils/common';
 import { CustomNavigator } from '../../utils/custom_navigator';
 import type { NavigatorState } from '../../utils/navigator';
-import { buildLoading, dismissLoading } from '../../widgets/loading';
+import { untilCompleted, withLoading, type ScreenCtx } from '../../widgets/screen';
 import { entryRoutes } from '../entry_routes';
 
 export const ATTEMPT_LIMIT = 5;
 
-export interface VerificationCtx {
-  store: AppStore;
-  nav: NavigatorState;
-  mounted: () => boolean;
-  attempts: MutableRefObject<number>;
-  limit: number;
+export interface VerificationCtx extends ScreenCtx {
+  readonly attempts: MutableRefObject<number>;
+  readonly limit: number;
 }
 
 /** Replaces the top route (the loader, or the sign-up screen) with the code screen. */
@@ -35,36 +31,34 @@ function goMain(ctx: VerificationCtx): void {
 
 export const verificationActions = {
   async signIn(ctx: VerificationCtx, code: string): Promise<void> {
-    void buildLoading(ctx.nav);
     ctx.attempts.current += 1;
-    try {
-      const done = completer<Account>();
-      ctx.store.dispatch(verifyEmailToken(done, code));
-      await done.promise;
-      if (getAllWorkspaces(ctx.store.getState()).length === 0) throw new NoWorkspaceException();
-      goMain(ctx);
-    } catch (e) {
-      dismissLoading(ctx.nav);
-      if (e instanceof NoWorkspaceException) {
-        if (ctx.mounted()) void ctx.nav.replace(entryRoutes.createWorkspace({ presetName: null, email: null, password: null }));
-      } else {
-        showErrorMessage(e, ctx.mounted);
-      }
-      if (ctx.attempts.current >= ctx.limit) {
-        ctx.nav.pop();
-        void ctx.nav.replace(entryRoutes.signIn());
-      }
+    const noWorkspace = (e: unknown) => {
+      if (!(e instanceof NoWorkspaceException)) return false;
+      if (ctx.mounted()) void ctx.nav.replace(entryRoutes.createWorkspace({ presetName: null, email: null, password: null }));
+      return true;
+    };
+    const verified = await withLoading(
+      ctx,
+      async () => {
+        await untilCompleted<Account>(ctx.store, (c) => verifyEmailToken(c, code));
+        if (getAllWorkspaces(ctx.store.getState()).length === 0) throw new NoWorkspaceException();
+        return () => goMain(ctx);
+      },
+      { onError: noWorkspace },
+    );
+    if (!verified && ctx.attempts.current >= ctx.limit) {
+      ctx.nav.pop();
+      void ctx.nav.replace(entryRoutes.signIn());
     }
   },
 
   async resendCode(ctx: VerificationCtx): Promise<void> {
-    void buildLoading(ctx.nav);
-    try {
+    await withLoading(ctx, async () => {
       const reply = await resendEmailToken();
       const first = reply?.errors?.[0];
-      if (first) showErrorMessage(first.message, ctx.mounted);
-    } finally {
-      dismissLoading(ctx.nav);
-    }
+      return () => {
+        if (first) showErrorMessage(first.message, ctx.mounted);
+      };
+    });
   },
 };

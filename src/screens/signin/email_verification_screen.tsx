@@ -1,13 +1,10 @@
-import { Box, Link, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useEffect } from 'react';
 import { platform } from '../../platform/registry';
 import { showErrorMessage } from '../../utils/common';
-import { useAppStore, useMounted } from '../../widgets/hooks';
-import { useNavigator } from '../../widgets/NavigatorHost';
+import { FieldLabel, FormBody, FormField, FormText, FormTitle, LinkPrompt, PrimaryButton } from '../../widgets/form';
+import { useScreenCtx } from '../../widgets/screen';
 import { verificationActions, ATTEMPT_LIMIT } from './email_verification_actions';
-import { FieldLabel, FormBody, FormField, PrimaryButton } from './widgets';
 
 /** The complaint about a typed code: only its length counts. */
 export function codeError(code: string): string | null {
@@ -18,9 +15,8 @@ export function codeError(code: string): string | null {
 
 export function EmailVerificationScreen() {
   const { t } = useTranslation();
-  const store = useAppStore();
-  const nav = useNavigator();
-  const mounted = useMounted();
+  const screen = useScreenCtx();
+  const { mounted } = screen;
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
   const attempts = useRef(0);
@@ -30,13 +26,11 @@ export function EmailVerificationScreen() {
     return () => platform().errorReporting.setSensitiveScreen(false);
   }, []);
 
-  const ctx = { store, nav, mounted, attempts, limit: ATTEMPT_LIMIT };
+  const ctx = { ...screen, attempts, limit: ATTEMPT_LIMIT };
   return (
     <FormBody>
-      <Typography component="h1" sx={{ textAlign: 'center', fontSize: 22, fontWeight: 700, mt: 4, mb: '30px' }}>
-        {t('sign_in.title')}
-      </Typography>
-      <Typography sx={{ textAlign: 'center', color: '#444' }}>{t('sign_in.email_verification.subtitle')}</Typography>
+      <FormTitle sx={{ mt: 4, mb: '30px' }}>{t('sign_in.title')}</FormTitle>
+      <FormText>{t('sign_in.email_verification.subtitle')}</FormText>
       <FieldLabel htmlFor="verification-code">{t('sign_in.email_verification.verification_code.title')}</FieldLabel>
       {/* A text field with the e-mail keyboard: an e-mail field would strip blanks, and the code goes as typed. */}
       <FormField
@@ -59,14 +53,12 @@ export function EmailVerificationScreen() {
       >
         {t('sign_in.title')}
       </PrimaryButton>
-      <Box sx={{ textAlign: 'center', mt: 2 }}>
-        <Typography component="span" sx={{ fontSize: 14, color: '#555' }}>
-          {t('sign_in.email_verification.did_not_receive_code')}{' '}
-        </Typography>
-        <Link component="button" type="button" sx={{ fontSize: 14 }} onClick={() => void verificationActions.resendCode(ctx)}>
-          {t('sign_in.email_verification.resend_code')}
-        </Link>
-      </Box>
+      <LinkPrompt
+        sx={{ mt: 2 }}
+        text={t('sign_in.email_verification.did_not_receive_code')}
+        link={t('sign_in.email_verification.resend_code')}
+        onClick={() => void verificationActions.resendCode(ctx)}
+      />
     </FormBody>
   );
 }

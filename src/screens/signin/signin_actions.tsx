@@ -4,28 +4,17 @@ import { authenticateUser, fetchUser, googleAuthenticateUser } from '../../store
 import type { Account } from '../../store/account/account.model';
 import { speechToTextInit } from '../../store/text_channel/text_channel.middleware';
 import { getAllWorkspaces } from '../../store/workspace/workspace.selector';
-import { completer, type AppStore } from '../../store/thunk';
-import { showErrorMessage } from '../../utils/common';
+import type { AppStore } from '../../store/thunk';
 import { CustomNavigator } from '../../utils/custom_navigator';
-import { page, type NavigatorState } from '../../utils/navigator';
+import { page } from '../../utils/navigator';
 import { SharedPrefService } from '../../utils/shared_pref_service';
-import { buildLoading, dismissLoading } from '../../widgets/loading';
+import { untilCompleted, withLoading, type ScreenCtx } from '../../widgets/screen';
 import { entryRoutes } from '../entry_routes';
 import { gotoEmailVerification } from './email_verification_actions';
-import { presetWorkspaceName } from './widgets';
+import { presetWorkspaceName } from './workspace_name';
 
-export interface ScreenCtx {
-  store: AppStore;
-  nav: NavigatorState;
-  mounted: () => boolean;
-}
-
-const isCancelled = (e: unknown) => !!e && typeof e === 'object' && (e as { isCancelled?: boolean }).isCancelled === true;
-
-async function waitFor<T>(ctx: ScreenCtx, start: (c: ReturnType<typeof completer<T>>) => unknown): Promise<T> {
-  const c = completer<T>();
-  ctx.store.dispatch(start(c) as never);
-  return c.promise;
+function goMain(ctx: ScreenCtx): void {
+  if (ctx.mounted()) new CustomNavigator(ctx.nav).goMain(ctx.store);
 }
 
 function gotoCreateWorkspace(ctx: ScreenCtx, args: { userEmail?: string; userName?: string | null; userPassword?: string } = {}) {
@@ -42,44 +31,50 @@ export const signInActions = {
   },
 
   async signIn(ctx: ScreenCtx, email: string, password: string): Promise<void> {
-    void buildLoading(ctx.nav);
-    try {
-      const account = await waitFor<Account>(ctx, (c) => authenticateUser(c, email, password));
-      await SharedPrefService.instance.setLastSuccessCredential(email);
-      if (account.emailTokenFlag === true) {
-        gotoEmailVerification(ctx.nav, true);
-        return;
-      }
-      if (getAllWorkspaces(ctx.store.getState()).length === 0) throw new NoWorkspaceException();
-      await waitFor<unknown>(ctx, (c) => speechToTextInit(c));
-      dismissLoading(ctx.nav);
-      if (ctx.mounted()) new CustomNavigator(ctx.nav).goMain(ctx.store);
-    } catch (e) {
-      dismissLoading(ctx.nav);
-      if (e instanceof NoWorkspaceException) gotoCreateWorkspace(ctx, { userEmail: email, userPassword: password });
-      else showErrorMessage(e, ctx.mounted);
-    }
+    const noWorkspace = (e: unknown) => {
+      if (!(e instanceof NoWorkspaceException)) return false;
+      gotoCreateWorkspace(ctx, { userEmail: email, userPassword: password });
+      return true;
+    };
+    await withLoading(
+      ctx,
+      async () => {
+        const account = await untilCompleted<Account>(ctx.store, (c) => authenticateUser(c, email, password));
+        await SharedPrefService.instance.setLastSuccessCredential(email);
+        if (account.emailTokenFlag === true) {
+          // The code screen takes the loader's place, above this screen.
+          gotoEmailVerification(ctx.nav, true);
+          return;
+        }
+        if (getAllWorkspaces(ctx.store.getState()).length === 0) throw new NoWorkspaceException();
+        await untilCompleted<unknown>(ctx.store, (c) => speechToTextInit(c));
+        return () => goMain(ctx);
+      },
+      { onError: noWorkspace },
+    );
   },
 
   async googleSignIn(ctx: ScreenCtx): Promise<void> {
-    void buildLoading(ctx.nav);
-    try {
-      const google = await waitFor<{ displayName?: string | null } | null | undefined>(ctx, (c) => googleAuthenticateUser(c));
-      if (google && google.displayName) {
-        dismissLoading(ctx.nav);
-        gotoCreateWorkspace(ctx, { userName: google.displayName });
-        return;
-      }
-      await waitFor<void>(ctx, (c) => fetchUser(c));
-      await waitFor<unknown>(ctx, (c) => speechToTextInit(c));
-      if (getAllWorkspaces(ctx.store.getState()).length === 0) throw new NoWorkspaceException();
-      dismissLoading(ctx.nav);
-      if (ctx.mounted()) new CustomNavigator(ctx.nav).goMain(ctx.store);
-    } catch (e) {
-      dismissLoading(ctx.nav);
-      if (e instanceof NoWorkspaceException) gotoCreateWorkspace(ctx);
-      else if (!isCancelled(e)) showErrorMessage(e, ctx.mounted);
-    }
+    const noWorkspace = (e: unknown) => {
+      if (!(e instanceof NoWorkspaceException)) return false;
+      gotoCreateWorkspace(ctx);
+      return true;
+    };
+    await withLoading(
+      ctx,
+      async () => {
+        const google = await untilCompleted<{ displayName?: string | null } | null | undefined>(ctx.store, (c) => googleAuthenticateUser(c));
+        if (google && google.displayName) {
+          const userName = google.displayName;
+          return () => gotoCreateWorkspace(ctx, { userName });
+        }
+        await untilCompleted<void>(ctx.store, (c) => fetchUser(c));
+        await untilCompleted<unknown>(ctx.store, (c) => speechToTextInit(c));
+        if (getAllWorkspaces(ctx.store.getState()).length === 0) throw new NoWorkspaceException();
+        return () => goMain(ctx);
+      },
+      { onError: noWorkspace },
+    );
   },
 
   gotoPasswordReset(ctx: ScreenCtx): void {

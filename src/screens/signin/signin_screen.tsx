@@ -1,25 +1,22 @@
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, IconButton, InputAdornment, Link } from '@mui/material';
+import { Box, Link } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isProduction } from '../../env/app_flags';
 import { platform } from '../../platform/registry';
-import { useAppSelector, useAppStore, useMounted } from '../../widgets/hooks';
-import { useNavigator } from '../../widgets/NavigatorHost';
-import { signInActions } from './signin_actions';
-import { DarkAppBar, FieldLabel, FormBody, FormField, GoogleLogo, OrDivider, OutlinedEntryButton, PrimaryButton } from './widgets';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { checkNewVersion } from '../../utils/version_check';
+import { DarkAppBar, FieldLabel, FormBody, FormField, GoogleLogo, OrDivider, OutlinedEntryButton, PasswordField, PrimaryButton } from '../../widgets/form';
+import { useAppSelector } from '../../widgets/hooks';
+import { useScreenCtx } from '../../widgets/screen';
+import { signInActions } from './signin_actions';
 import { signInView } from './signin_view';
 
 export function SignInScreen() {
   const { t } = useTranslation();
-  const store = useAppStore();
-  const nav = useNavigator();
-  const mounted = useMounted();
+  const ctx = useScreenCtx();
+  const { store, nav } = ctx;
   const [email, setEmail] = useState(() => SharedPrefService.instance.getLastSuccessCredential().email ?? '');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
@@ -40,7 +37,6 @@ export function SignInScreen() {
     };
   }, [store]);
 
-  const ctx = { store, nav, mounted };
   return (
     <>
       <DarkAppBar title={t('sign_in.title') + (isProduction ? '' : ' not prod')} onBack={() => nav.pop()} />
@@ -48,24 +44,14 @@ export function SignInScreen() {
         <FieldLabel htmlFor="signin-email">{t('sign_in.email.subtitle')}</FieldLabel>
         <FormField id="signin-email" type="text" placeholder="name@example.com" value={email} autoComplete="username" onChange={(e) => setEmail(e.target.value)} />
         <FieldLabel htmlFor="signin-password">{t('sign_in.password.subtitle')}</FieldLabel>
-        <FormField
+        <PasswordField
           id="signin-password"
-          type={showPassword ? 'text' : 'password'}
+          shown={showPassword}
+          onToggle={() => setShowPassword((v) => !v)}
           placeholder={t('sign_in.password.placeholder')}
           value={password}
           autoComplete="current-password"
           onChange={(e) => setPassword(e.target.value)}
-          slotProps={{
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton aria-label={showPassword ? 'hide password' : 'show password'} onClick={() => setShowPassword((v) => !v)} edge="end">
-                    {showPassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
         />
         <Box sx={{ textAlign: 'right' }}>
           <Link component="button" type="button" onClick={() => signInActions.gotoPasswordReset(ctx)} sx={{ fontSize: 13 }}>

@@ -1,17 +1,15 @@
 // What the splash screen does: restore a saved session, or lead to the ways in.
 import { platform } from '../../platform/registry';
 import { googleSignUp, restoreSession } from '../../store/account/account.middleware';
-import { completer, type AppStore } from '../../store/thunk';
-import { showErrorMessage } from '../../utils/common';
+import { IncomingCall } from '../../services/incoming_call';
 import { CustomNavigator } from '../../utils/custom_navigator';
 import type { NavigatorState } from '../../utils/navigator';
 import { reportError } from '../../utils/report';
 import { SharedPrefService } from '../../utils/shared_pref_service';
-import { buildLoading, dismissLoading } from '../../widgets/loading';
+import { untilCompleted, withLoading, type ScreenCtx } from '../../widgets/screen';
 import { entryRoutes } from '../entry_routes';
-import { presetWorkspaceName } from '../signin/widgets';
+import { presetWorkspaceName } from '../signin/workspace_name';
 import { splashSteps } from './splash_steps';
-import { IncomingCall } from '../../services/incoming_call';
 
 export const TERMS_URL = { ja: 'https://orlinquay.com/ja/terms', other: 'https://orlinquay.com/terms' };
 export const PRIVACY_URL = { ja: 'https://orlinquay.com/ja/privacy', other: 'https://orlinquay.com/privacy' };
@@ -21,8 +19,6 @@ async function launch(url: string): Promise<void> {
   await platform().urlLauncher.open(url);
 }
 
-const isCancelled = (e: unknown) => !!e && typeof e === 'object' && (e as { isCancelled?: boolean }).isCancelled === true;
-
 export const splashEntry = {
   listenToLinks: (): (() => void) => entryRoutes.listenToLinks(),
 
@@ -30,7 +26,7 @@ export const splashEntry = {
    * Restores the session when a cookie is stored; true when the home screen was opened. A service
    * that cannot be reached keeps the cookie; a refusal deletes it (the restore thunk does both).
    */
-  async initialize(store: AppStore, nav: NavigatorState, mounted: () => boolean): Promise<boolean> {
+  async initialize({ store, nav, mounted }: ScreenCtx): Promise<boolean> {
     splashSteps.setIsOfflineSttAvailableDevice(store);
     const result = await store.dispatch(restoreSession());
     if (result.status !== 'restored') return false;
@@ -47,19 +43,15 @@ export const splashEntry = {
     return true;
   },
 
-  async userGoogleSignUp(store: AppStore, nav: NavigatorState, mounted: () => boolean): Promise<void> {
-    void buildLoading(nav);
-    try {
-      const done = completer<{ displayName?: string | null }>();
-      store.dispatch(googleSignUp(done));
-      const account = await done.promise;
-      dismissLoading(nav);
-      if (!mounted()) return;
-      void nav.replace(entryRoutes.createWorkspace({ presetName: presetWorkspaceName(account?.displayName ?? null), email: null, password: null }));
-    } catch (e) {
-      dismissLoading(nav);
-      if (!isCancelled(e)) showErrorMessage(e, mounted);
-    }
+  /** A cancelled chooser shows nothing. */
+  async userGoogleSignUp(ctx: ScreenCtx): Promise<void> {
+    await withLoading(ctx, async () => {
+      const account = await untilCompleted<{ displayName?: string | null }>(ctx.store, (c) => googleSignUp(c));
+      return () => {
+        if (!ctx.mounted()) return;
+        void ctx.nav.replace(entryRoutes.createWorkspace({ presetName: presetWorkspaceName(account?.displayName ?? null), email: null, password: null }));
+      };
+    });
   },
 
   gotoSignUp: (nav: NavigatorState) => void nav.push(entryRoutes.signUp()),

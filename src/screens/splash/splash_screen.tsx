@@ -3,10 +3,9 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { Box, Link, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { GoogleLogo, OrDivider, OutlinedEntryButton, TwoThirds } from '../../widgets/form';
+import { useScreenCtx } from '../../widgets/screen';
 import { splashEntry } from './splash_entry';
-import { useAppStore, useMounted } from '../../widgets/hooks';
-import { useNavigator } from '../../widgets/NavigatorHost';
-import { GoogleLogo, OutlinedEntryButton, TwoThirds } from '../signin/widgets';
 
 /** Before the entry buttons show, after the first frame. */
 export const BUTTON_DELAY_MS = 1500;
@@ -16,9 +15,8 @@ export const BUTTON_AFTER_RESTORE_MS = 1000;
 /** The first screen: restores a saved session, or fades in the ways in. */
 export function SplashScreen() {
   const { t, i18n } = useTranslation();
-  const store = useAppStore();
-  const nav = useNavigator();
-  const mounted = useMounted();
+  const ctx = useScreenCtx();
+  const { nav, mounted } = ctx;
   const [buttonsVisible, setButtonsVisible] = useState(false);
 
   useEffect(() => {
@@ -26,7 +24,7 @@ export function SplashScreen() {
     const timers: ReturnType<typeof setTimeout>[] = [];
     const show = (ms: number) => timers.push(setTimeout(() => mounted() && setButtonsVisible(true), ms));
     const frame = requestAnimationFrame(() => {
-      void splashEntry.initialize(store, nav, mounted).then((signedIn) => {
+      void splashEntry.initialize(ctx).then((signedIn) => {
         if (!signedIn && mounted()) show(BUTTON_AFTER_RESTORE_MS);
       });
       show(BUTTON_DELAY_MS);
@@ -36,13 +34,13 @@ export function SplashScreen() {
       timers.forEach(clearTimeout);
       stopLinks();
     };
-  }, [store, nav, mounted]);
+  }, [ctx]);
 
   const ja = (i18n.language ?? '').startsWith('ja');
   return (
-    <Box data-testid="route-splash" sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 4 }}>
+    <Box data-testid="route-splash" sx={{ flex: 1, overflowY: 'auto', bgcolor: 'common.white', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 4 }}>
       <img src="./assets/images/splash_logo.png" alt="" width={112} height={112} />
-      <Typography component="h1" sx={{ mt: 2, mb: 4, fontSize: 26, fontWeight: 700, color: '#1b1d29' }}>
+      <Typography component="h1" sx={{ mt: 2, mb: 4, fontSize: 26, fontWeight: 700, color: 'ink.main' }}>
         {t('splash_screen.app_title')}
       </Typography>
       <Box
@@ -51,7 +49,7 @@ export function SplashScreen() {
         sx={{ width: '100%', opacity: buttonsVisible ? 1 : 0, transition: 'opacity 500ms', pointerEvents: buttonsVisible ? 'auto' : 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
       >
         <TwoThirds>
-          <OutlinedEntryButton startIcon={<GoogleLogo />} onClick={() => splashEntry.userGoogleSignUp(store, nav, mounted)}>
+          <OutlinedEntryButton startIcon={<GoogleLogo />} onClick={() => splashEntry.userGoogleSignUp(ctx)}>
             {t('sign_up.action.google_sign_up.title')}
           </OutlinedEntryButton>
           <OutlinedEntryButton startIcon={<MailOutlineIcon />} onClick={() => splashEntry.gotoSignUp(nav)}>
@@ -61,7 +59,7 @@ export function SplashScreen() {
             {t('sign_in.action.qr_code.title')}
           </OutlinedEntryButton>
         </TwoThirds>
-        <Typography sx={{ fontSize: 12, color: '#555', textAlign: 'center', px: 4, mt: 1 }}>
+        <Typography sx={{ fontSize: 12, color: 'text.hint', textAlign: 'center', px: 4, mt: 1 }}>
           {t('sign_up.terms_and_policy.text0')}
           <Link component="button" type="button" sx={{ fontSize: 12, verticalAlign: 'baseline' }} onClick={() => void splashEntry.launchTerms(ja)}>
             {t('sign_up.terms_and_policy.terms_link')}
@@ -72,11 +70,7 @@ export function SplashScreen() {
           </Link>
           {t('sign_up.terms_and_policy.text2')}
         </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', width: '80%', gap: 1, mt: 1 }}>
-          <Box sx={{ flex: 1, height: '1px', bgcolor: '#ccc' }} />
-          <Typography sx={{ fontSize: 13, color: '#666' }}>{t('sign_up.has_account')}</Typography>
-          <Box sx={{ flex: 1, height: '1px', bgcolor: '#ccc' }} />
-        </Box>
+        <OrDivider text={t('sign_up.has_account')} sx={{ width: '80%', my: 0, mt: 1 }} />
         <Link component="button" type="button" underline="always" sx={{ fontSize: 15, fontWeight: 600 }} onClick={() => splashEntry.gotoSignIn(nav)}>
           {t('sign_in.title')}
         </Link>
