@@ -1,21 +1,23 @@
 import jsQR from 'jsqr';
 import { testHooks } from '../test_hooks';
 import type { BarcodePort, ScannerSession } from './index';
+import { memoryBarcode } from './memory';
 
 const FRAME_MS = 250;
 
 // The browser reads QR codes from the camera with jsQR. Tests drive it through
 // `window.orlinquayTest.qr`: `scan(text)` hands a code to every running scanner, `setPermission(false)`
-// refuses the camera, `sessions()` counts the running scanners.
+// refuses the camera, `sessions()` counts the running scanners. The in-memory port keeps the
+// running scanners; the camera and jsQR feed them.
 export function webBarcode(): BarcodePort {
-  const receivers = new Set<(code: string) => void>();
+  const scanners = memoryBarcode();
   let permission: boolean | null = null;
   testHooks().register('qr', {
-    scan: (text: string) => [...receivers].forEach((r) => r(text)),
+    scan: (text: string) => scanners.scan(text),
     setPermission: (granted: boolean | null) => {
       permission = granted;
     },
-    sessions: () => receivers.size,
+    sessions: () => scanners.sessions,
   });
 
   async function openCamera(): Promise<MediaStream | null> {
@@ -35,8 +37,8 @@ export function webBarcode(): BarcodePort {
       return stream !== null;
     },
     async start(host, onCode) {
-      const receiver = (code: string) => onCode(code);
-      receivers.add(receiver);
+      // Registered at once, before the camera is asked for.
+      const receiving = scanners.start(host, onCode);
       const stream = permission === false ? null : await openCamera();
       let timer: ReturnType<typeof setInterval> | null = null;
       let video: HTMLVideoElement | null = null;
@@ -58,18 +60,20 @@ export function webBarcode(): BarcodePort {
           context.drawImage(video, 0, 0, canvas.width, canvas.height);
           const image = context.getImageData(0, 0, canvas.width, canvas.height);
           const found = jsQR(image.data, image.width, image.height, { inversionAttempts: 'dontInvert' });
-          if (found?.data) receiver(found.data);
+          if (found?.data) onCode(found.data);
         }, FRAME_MS);
       }
+      const receiver = await receiving;
       let stopped = false;
       const session: ScannerSession = {
         async stop() {
           if (stopped) return;
           stopped = true;
-          receivers.delete(receiver);
+          const removed = receiver.stop();
           if (timer) clearInterval(timer);
           stream?.getTracks().forEach((t) => t.stop());
           video?.remove();
+          await removed;
         },
       };
       return session;

@@ -7,7 +7,8 @@ import CallIcon from '@mui/icons-material/Call';
 import { Avatar, Box, IconButton, Typography } from '@mui/material';
 import { showOverlay } from '../../widgets/overlay';
 import { testHooks } from '../test_hooks';
-import type { CallEvent, CallEventKind, CallScreenParams, CallScreenPort } from './index';
+import type { CallEventKind, CallScreenParams, CallScreenPort } from './index';
+import { memoryCallScreen } from './memory';
 
 interface ShownCall {
   key: number;
@@ -52,7 +53,8 @@ function CallCard({ params, onAccept, onDecline }: { params: CallScreenParams; o
 }
 
 export function webCallScreen(): CallScreenPort {
-  const listeners = new Set<(e: CallEvent) => void>();
+  // The in-memory port keeps the app's listeners; this one draws the calls and emits their events.
+  const listeners = memoryCallScreen();
   const calls: ShownCall[] = [];
   const events: CallEventKind[] = [];
   let nextKey = 1;
@@ -69,8 +71,7 @@ export function webCallScreen(): CallScreenPort {
   });
   const emit = (event: CallEventKind, params: CallScreenParams) => {
     events.push(event);
-    const e: CallEvent = { event, body: bodyOf(params) };
-    [...listeners].forEach((l) => l(e));
+    listeners.emit({ event, body: bodyOf(params) });
   };
   const close = (call: ShownCall) => {
     const i = calls.indexOf(call);
@@ -107,10 +108,7 @@ export function webCallScreen(): CallScreenPort {
       calls.push(call);
       emit('incoming', params);
     },
-    onEvent(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onEvent: (listener) => listeners.onEvent(listener),
     async endAllCalls() {
       for (const call of [...calls]) if (close(call)) emit('ended', call.params);
     },

@@ -1,23 +1,15 @@
 import { testHooks } from '../test_hooks';
 import type { DeepLinksPort } from './index';
+import { memoryDeepLinks } from './memory';
 
 // A browser is not opened by links: the start link comes from `window.orlinquayTestInit.launchUrl`,
-// later ones from `window.orlinquayTest.links.open(url)`.
+// later ones from `window.orlinquayTest.links.open(url)`, over the in-memory port.
 export function webDeepLinks(): DeepLinksPort {
-  const listeners = new Set<(link: string) => void>();
   const launch = testHooks().init().launchUrl;
+  const port = memoryDeepLinks(typeof launch === 'string' && launch !== '' ? launch : null);
   testHooks().register('links', {
-    open: (url: string) => listeners.forEach((l) => l(url)),
-    listenerCount: () => listeners.size,
+    open: (url: string) => port.open(url),
+    listenerCount: () => port.listenerCount,
   });
-  return {
-    async getInitialLink() {
-      return typeof launch === 'string' && launch !== '' ? launch : null;
-    },
-    onLink(listener) {
-      const own = (link: string) => listener(link);
-      listeners.add(own);
-      return () => listeners.delete(own);
-    },
-  };
+  return port;
 }

@@ -1,6 +1,7 @@
 import type { MessagingPort, PushMessage } from './index';
 
-export function memoryMessaging(initialMessage: PushMessage | null = null) {
+/** Push messages delivered by hand (`deliver`, `open`); the browser build's stand-in is one of these. */
+export function memoryMessaging(initialMessage: PushMessage | null = null, token = 'memory-push-token') {
   const foreground = new Set<(m: PushMessage) => void>();
   const opened = new Set<(m: PushMessage) => void>();
   const port: MessagingPort & {
@@ -34,7 +35,7 @@ export function memoryMessaging(initialMessage: PushMessage | null = null) {
       return true;
     },
     async getToken() {
-      return 'memory-push-token';
+      return token;
     },
     deliver(m) {
       foreground.forEach((l) => l(m));

@@ -1,40 +1,15 @@
 import type { MessagingPort, PushMessage } from './index';
+import { memoryMessaging } from './memory';
 import { testHooks } from '../test_hooks';
 
-// In a browser no push service is reachable: messages are delivered by `window.orlinquayTest.push`.
+// In a browser no push service is reachable: messages are delivered by `window.orlinquayTest.push`
+// (foreground, opened, background), over the in-memory port.
 export function webMessaging(): MessagingPort {
-  const foreground = new Set<(m: PushMessage) => void>();
-  const opened = new Set<(m: PushMessage) => void>();
-  let background: ((m: PushMessage) => Promise<void>) | null = null;
-  let initial: PushMessage | null = testHooks().takeInitialPush();
+  const port = memoryMessaging(testHooks().takeInitialPush(), 'web-push-token');
   testHooks().register('push', {
-    foreground: (m: PushMessage) => foreground.forEach((l) => l(m)),
-    opened: (m: PushMessage) => opened.forEach((l) => l(m)),
-    background: (m: PushMessage) => background?.(m),
+    foreground: (m: PushMessage) => port.deliver(m),
+    opened: (m: PushMessage) => port.open(m),
+    background: (m: PushMessage) => port.background?.(m),
   });
-  return {
-    async initialize() {},
-    setBackgroundHandler(handler) {
-      background = handler;
-    },
-    async getInitialMessage() {
-      const m = initial;
-      initial = null;
-      return m;
-    },
-    onMessageOpenedApp(listener) {
-      opened.add(listener);
-      return () => opened.delete(listener);
-    },
-    onMessage(listener) {
-      foreground.add(listener);
-      return () => foreground.delete(listener);
-    },
-    async requestPermission() {
-      return true;
-    },
-    async getToken() {
-      return 'web-push-token';
-    },
-  };
+  return port;
 }

@@ -1,9 +1,4 @@
-import type { StripePort } from './index';
+import { memoryStripe } from './memory';
 
 // The browser build keeps the key for the payment-sheet stand-in; nothing is loaded from outside.
-export const webStripe: StripePort & { publishableKey: string | null } = {
-  publishableKey: null,
-  async initialize(publishableKey) {
-    webStripe.publishableKey = publishableKey;
-  },
-};
+export const webStripe = memoryStripe();
