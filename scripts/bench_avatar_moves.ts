@@ -6,7 +6,6 @@ import { buildChannelData, buildMember, buildWorkspace } from '../test/service/m
 import { memoryPreferences } from '../src/platform/preferences/memory';
 import { useMemoryPlatform } from '../src/platform/memory';
 import { EMPTY_ACCOUNT } from '../src/store/account/account.model';
-import { installSocketHandlers } from '../src/store/handlers';
 import { ChannelData } from '../src/store/models/channel.model';
 import { Member } from '../src/store/models/member.model';
 import { initialRootState, type RootState } from '../src/store/root_state';
@@ -15,6 +14,7 @@ import { createAppStore } from '../src/store/store';
 import { Workspace } from '../src/store/workspace/workspace.model';
 import { setLogSinks } from '../src/utils/logger';
 import { SharedPrefService } from '../src/utils/shared_pref_service';
+import { wire } from '../src/wiring';
 
 const MEMBERS = Number(process.argv[2] ?? 1000);
 const MESSAGES = Number(process.argv[3] ?? 20000);
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
     users: { ...base.users, workspaceUsers: members },
     voiceChannels: { ...base.voiceChannels, voiceChannelsList: [ChannelData.fromJson(buildChannelData({ id: 10 }))] },
   };
-  installSocketHandlers();
+  wire();
   const store = createAppStore(state);
 
   const times: number[] = [];

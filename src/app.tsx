@@ -4,9 +4,9 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { appLocale } from './env/app_flags';
-import { SplashScreen } from './screens/splash/splash_screen';
+import { splashRoute } from './screens/splash/splash_screen';
 import type { Store } from './store/store';
-import { NavigatorState, page } from './utils/navigator';
+import { NavigatorState } from './utils/navigator';
 import { theme } from './utils/theme';
 import { NavigatorHost } from './widgets/NavigatorHost';
 import { SnackBarHost } from './widgets/SnackBarHost';
@@ -50,7 +50,7 @@ export function MyApp({ i18n }: { i18n: I18n }) {
     [i18n, getCurrentLocale],
   );
   shellApi = api;
-  if (rootNavigator.routes.length === 0) void rootNavigator.push(page('splash', () => <SplashScreen />));
+  if (rootNavigator.routes.length === 0) void rootNavigator.push(splashRoute());
   return (
     <ShellContext.Provider value={api}>
       <div data-generation={generation} lang={getCurrentLocale()} style={{ display: 'contents' }}>

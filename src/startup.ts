@@ -8,11 +8,11 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { createI18n, setI18n, startLocale } from './i18n';
 import { platform } from './platform/registry';
 import { createAppStore, type Store } from './store/store';
-import { installSocketHandlers } from './store/handlers';
 import { formatRecord, printLog, setLogSinks } from './utils/logger';
 import { reportError } from './utils/report';
 import { SharedPrefService } from './utils/shared_pref_service';
 import { startupServices } from './startup_services';
+import { wire } from './wiring';
 
 export interface Started {
   store: Store;
@@ -45,8 +45,8 @@ export async function main(
   await checkPermission();
   // 8. preferences (seeds the defaults)
   await SharedPrefService.instance.initialize();
-  // 9. the store
-  installSocketHandlers();
+  // 9. the store, once every late-bound seam is filled
+  wire();
   const store = createAppStore(undefined, options.onReduce);
   // 10. the stored interface language
   const language = await SharedPrefService.instance.getLanguage();

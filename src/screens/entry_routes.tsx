@@ -1,11 +1,10 @@
-// The routes of the entry screens, in one place so the screens can open each other.
+// The routes of the entry screens, in one place so the screens can open each other without importing
+// each other. `wire()` puts each screen's own route in place; until then each entry is a titled
+// placeholder page (the on-device transcription and its models are not built yet).
 import type { AppStore } from '../store/thunk';
 import { page, type RouteSpec } from '../utils/navigator';
+import { seam } from '../utils/seam';
 import { EmptyPage } from '../widgets/EmptyPage';
-import { CheckEmailScreen, PasswordResetScreen } from './password_reset/password_reset_screen';
-import { EmailVerificationScreen } from './signin/email_verification_screen';
-import { SignInScreen } from './signin/signin_screen';
-import { SplashScreen } from './splash/splash_screen';
 
 export interface CreateWorkspaceArgs {
   presetName: string | null;
@@ -13,13 +12,12 @@ export interface CreateWorkspaceArgs {
   password: string | null;
 }
 
-/** Screens other features provide replace these entries when they load. */
-export const entryRoutes = {
-  splash: (): RouteSpec => page('splash', () => <SplashScreen />),
-  signIn: (): RouteSpec => page('signIn', () => <SignInScreen />),
-  emailVerification: (): RouteSpec => page('emailVerification', () => <EmailVerificationScreen />),
-  passwordReset: (): RouteSpec => page('passwordReset', () => <PasswordResetScreen />),
-  checkEmail: (): RouteSpec => page('checkEmail', () => <CheckEmailScreen />),
+export const entryRoutes = seam({
+  splash: (): RouteSpec => page('splash', () => <EmptyPage title="Orlinquay" testId="route-splash" />),
+  signIn: (): RouteSpec => page('signIn', () => <EmptyPage title="Sign in" testId="route-sign-in" />),
+  emailVerification: (): RouteSpec => page('emailVerification', () => <EmptyPage title="Verification code" testId="route-email-verification" />),
+  passwordReset: (): RouteSpec => page('passwordReset', () => <EmptyPage title="Password reset" testId="route-password-reset" />),
+  checkEmail: (): RouteSpec => page('checkEmail', () => <EmptyPage title="Check your e-mail" testId="route-check-email" />),
   signUp: (): RouteSpec => page('emailSignUp', () => <EmptyPage title="Sign up" testId="route-email-signup" />),
   qrReader: (): RouteSpec => page('qrReader', () => <EmptyPage title="QR code" testId="route-qr-reader" />),
   createWorkspace: (_args: CreateWorkspaceArgs): RouteSpec => page('createWorkspace', () => <EmptyPage title="Create workspace" testId="route-create-workspace" />),
@@ -27,4 +25,4 @@ export const entryRoutes = {
   /** Starts the deep-link listener of an entry screen; returns its cancel. */
   listenToLinks: (): (() => void) => () => undefined,
   fetchOfflineModels: (_store: AppStore): void => undefined,
-};
+});

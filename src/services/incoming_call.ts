@@ -15,7 +15,6 @@ import { getMyMember } from '../store/users/users.selector';
 import { updateInviteGetCloserAcceptInfo, channelJoin } from '../store/voice_channels/voice_channels.middleware';
 import { InviteGetCloserAcceptInfo, InviteReceiveVoiceChannel, VoiceChannelsSocketEvents } from '../store/voice_channels/voice_channels.model';
 import { getCurrentVoiceChannel, getVoiceChannelIsWidgetBuilt } from '../store/voice_channels/voice_channels.selector';
-import { voiceChannelSteps } from '../store/voice_channels/voice_channels.steps';
 import { switchWorkspace } from '../store/workspace/workspace.middleware';
 import { getAllWorkspaces, getCurrentWorkspace, getWorkspaceAudibleRange } from '../store/workspace/workspace.selector';
 import { logger } from '../utils/logger';
@@ -264,6 +263,5 @@ export function startCallListener(store: AppStore): void {
   callListenerRunning = true;
 }
 
-// The voice-channel slice ends the call screen when an invitation is cancelled; the splash screen
-// switches to the workspace of a saved invitation.
-voiceChannelSteps.endAllCalls = () => void platform().callScreen.endAllCalls().catch((e: unknown) => reportError(e));
+/** Ends every native incoming-call screen (the voice-channel slice does so when an invitation is cancelled). */
+export const endAllCallScreens = (): void => void platform().callScreen.endAllCalls().catch((e: unknown) => reportError(e));

@@ -1,21 +1,14 @@
 // Steps of other slices that a connection change runs: users clear the members, the workspace loads
-// the current workspace, voice channels mark the map as not built.
+// the current workspace, voice channels mark the map as not built. `wire()` fills them; until then
+// a connection change only updates the socket slice.
+import { seam } from '../utils/seam';
 import type { AppDispatch } from './thunk';
-import { setWorkspaceUsers } from './users/users.middleware';
-import { updateIsWidgetBuiltAction } from './voice_channels/voice_channels.middleware';
-import { initialWorkspace } from './workspace/workspace.events';
 
-export const afterConnected = {
-  clearMembers: (dispatch: AppDispatch): void => {
-    dispatch(setWorkspaceUsers([]));
-  },
-  initialLoad: (dispatch: AppDispatch): void => {
-    void dispatch(initialWorkspace());
-  },
-};
+export const afterConnected = seam({
+  clearMembers: (_dispatch: AppDispatch): void => undefined,
+  initialLoad: (_dispatch: AppDispatch): void => undefined,
+});
 
-export const afterDisconnected = {
-  markMapNotBuilt: (dispatch: AppDispatch): void => {
-    dispatch(updateIsWidgetBuiltAction(false));
-  },
-};
+export const afterDisconnected = seam({
+  markMapNotBuilt: (_dispatch: AppDispatch): void => undefined,
+});

@@ -2,6 +2,7 @@ import type { Middleware, MiddlewareAPI, UnknownAction } from '@reduxjs/toolkit'
 import { SocketIOClient } from '../services/socket_io_client';
 import { logger } from '../utils/logger';
 import { reportError } from '../utils/report';
+import { seam } from '../utils/seam';
 import type { Json } from './record';
 import { ClearStateAction } from './root_reducer';
 import type { RootState } from './root_state';
@@ -14,8 +15,8 @@ export type SocketHandler = (payload: Json | undefined, store: SocketStore, type
 
 /**
  * The slice handlers in their fixed order: users, account, voice channels, workspace, workspace
- * backgrounds, virtual office, text channel, payment, transcript. A slice fills its place when it
- * exists; empty places are skipped.
+ * backgrounds, virtual office, text channel, payment, transcript. `wire()` fills the place of each
+ * slice that exists; empty places are skipped.
  */
 export const socketHandlerOrder = [
   'users',
@@ -30,10 +31,21 @@ export const socketHandlerOrder = [
 ] as const;
 export type SocketHandlerSlot = (typeof socketHandlerOrder)[number];
 
-const handlers: Partial<Record<SocketHandlerSlot, SocketHandler>> = {};
+/** The handler in each place; null until `wire()` fills it. */
+export const socketHandlers = seam<Record<SocketHandlerSlot, SocketHandler | null>>({
+  users: null,
+  account: null,
+  voiceChannels: null,
+  workspace: null,
+  workspaceBackground: null,
+  virtualOffice: null,
+  textChannel: null,
+  payment: null,
+  transcript: null,
+});
 
 export function installSocketHandler(slot: SocketHandlerSlot, handler: SocketHandler): void {
-  handlers[slot] = handler;
+  socketHandlers[slot] = handler;
 }
 
 const receiveLog = logger('receive:socketEvent');
@@ -49,7 +61,7 @@ export const socketMiddleware: Middleware<{}, RootState, AppDispatch> = (store) 
     const { type, payload } = act.payload;
     receiveLog.info(type);
     for (const slot of socketHandlerOrder) {
-      const handler = handlers[slot];
+      const handler = socketHandlers[slot];
       if (!handler) continue;
       socketTrace.calls?.push(`${slot} ${type}`);
       try {

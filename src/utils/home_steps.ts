@@ -1,12 +1,13 @@
-// What the home navigation asks of the transcript features. Each sets its entry when it exists;
-// until then the defaults stand (no on-device models, nothing to fetch).
+// What the home navigation asks of the transcript features. `wire()` fills each entry once its
+// feature exists; until then the defaults stand (no on-device models, nothing to fetch).
 import type { RootState } from '../store/root_state';
 import type { AppDispatch } from '../store/thunk';
+import { seam } from './seam';
 
-export const homeSteps = {
+export const homeSteps = seam({
   /** The transcript library and the first page of audio extractions, for the current workspace. */
   fetchTranscriptHome: (_dispatch: AppDispatch): void => undefined,
   isOfflineSttAvailableDevice: (_getState: () => RootState): boolean => false,
   /** On-device model list from the version check, then the local model list. */
   updateOfflineModels: (_dispatch: AppDispatch, _models: unknown): void => undefined,
-};
+});

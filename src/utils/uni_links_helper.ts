@@ -10,6 +10,7 @@ import { channelJoin } from '../store/voice_channels/voice_channels.middleware';
 import { logger } from './logger';
 import { navigatorKey, type NavigatorState } from './navigator';
 import { reportError } from './report';
+import { seam } from './seam';
 import { PrefKeys, SharedPrefService } from './shared_pref_service';
 
 const log = logger('UniLinksHelper');
@@ -28,16 +29,16 @@ export interface LinkSessionHost {
 
 /**
  * Steps of screens and slices that are not part of this module: the chat screen, the transcript
- * slice's session host, the transcript log. Each sets its entry when its module loads.
+ * slice's session host, the transcript log. `wire()` fills each once its feature exists.
  */
-export const uniLinkSteps = {
+export const uniLinkSteps = seam({
   /** Replaces the top screen with the chat screen of a live transcript session. */
   gotoChat: (_ctx: LinkContext): void => log.debug('gotoChat: no chat screen'),
   updateSessionHost: (_dispatch: AppDispatch, _host: LinkSessionHost): void => undefined,
   /** Fetches a transcript and opens its log; a failure is shown on the current screen. */
   openTranscriptLog: async (_ctx: LinkContext, _workspaceId: number, _roomId: number, _transcriptId: number): Promise<void> =>
     log.debug('openTranscriptLog: no transcript log screen'),
-};
+});
 
 // ---- reading a link --------------------------------------------------------------------------------
 

@@ -8,12 +8,12 @@ import { memoryPreferences } from '../../src/platform/preferences/memory';
 import { Core } from '../../src/services/core';
 import { SetAccountAction } from '../../src/store/account/account.action';
 import { Account } from '../../src/store/account/account.model';
-import { installSocketHandlers } from '../../src/store/handlers';
 import type { Json } from '../../src/store/record';
 import { createAppStore } from '../../src/store/store';
 import { GotWorkspacesAction } from '../../src/store/workspace/workspace.action';
 import { Workspace } from '../../src/store/workspace/workspace.model';
 import { SharedPrefService } from '../../src/utils/shared_pref_service';
+import { wire } from '../../src/wiring';
 
 export { channelJoin, voiceChannelInviteRequestAction } from '../../src/store/voice_channels/voice_channels.middleware';
 export { updateUserAvatarPositionOnRemote } from '../../src/store/users/users.middleware';
@@ -26,7 +26,7 @@ export async function startClient(serviceUrl: string, cookie: string, accountJso
   useMemoryPlatform({ http: nodeHttp(), preferences: prefs });
   await SharedPrefService.instance.initialize(prefs);
   await SharedPrefService.instance.saveCookie(cookie);
-  installSocketHandlers();
+  wire();
   const account = Account.fromJson(accountJson);
   const store = createAppStore();
   store.dispatch(SetAccountAction({ user: account }));

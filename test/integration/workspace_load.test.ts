@@ -8,12 +8,12 @@ import { memoryPreferences } from '../../src/platform/preferences/memory';
 import { Core } from '../../src/services/core';
 import { SetAccountAction } from '../../src/store/account/account.action';
 import { Account } from '../../src/store/account/account.model';
-import { installSocketHandlers } from '../../src/store/handlers';
 import { createAppStore, type Store } from '../../src/store/store';
 import { updateVirtualOfficeObjectOnRemote } from '../../src/store/virtual_office/virtual_office.middleware';
 import { GotWorkspacesAction } from '../../src/store/workspace/workspace.action';
 import { Workspace } from '../../src/store/workspace/workspace.model';
 import { SharedPrefService } from '../../src/utils/shared_pref_service';
+import { wire } from '../../src/wiring';
 import { officeControl, type OfficeControl } from '../service/office/office_control';
 import { createTestService, type TestService } from '../service/service';
 
@@ -36,7 +36,7 @@ beforeEach(async () => {
   await SharedPrefService.instance.initialize(prefs);
   await SharedPrefService.instance.saveCookie(service.control.session(1).cookie);
 
-  installSocketHandlers();
+  wire();
   const account = Account.fromJson(service.model.accountJson(1));
   store = createAppStore();
   store.dispatch(SetAccountAction({ user: account }));

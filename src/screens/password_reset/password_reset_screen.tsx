@@ -5,7 +5,7 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { resetUserPassword } from '../../store/account/account.middleware';
-import { page } from '../../utils/navigator';
+import { page, type RouteSpec } from '../../utils/navigator';
 import { DarkAppBar, FieldLabel, FormBody, FormField, FormText, FormTitle, LinkPrompt, PrimaryButton } from '../../widgets/form';
 import { useNavigator } from '../../widgets/NavigatorHost';
 import { untilCompleted, useScreenCtx, withLoading } from '../../widgets/screen';
@@ -85,3 +85,6 @@ export function CheckEmailScreen() {
     </FormBody>
   );
 }
+
+export const passwordResetRoute = (): RouteSpec => page('passwordReset', () => <PasswordResetScreen />);
+export const checkEmailRoute = (): RouteSpec => page('checkEmail', () => <CheckEmailScreen />);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { platform } from '../../platform/registry';
+import { page, type RouteSpec } from '../../utils/navigator';
 import { showErrorMessage } from '../../utils/common';
 import { FieldLabel, FormBody, FormField, FormText, FormTitle, LinkPrompt, PrimaryButton } from '../../widgets/form';
 import { useScreenCtx } from '../../widgets/screen';
@@ -62,3 +63,5 @@ export function EmailVerificationScreen() {
     </FormBody>
   );
 }
+
+export const emailVerificationRoute = (): RouteSpec => page('emailVerification', () => <EmailVerificationScreen />);

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isProduction } from '../../env/app_flags';
 import { platform } from '../../platform/registry';
+import { page, type RouteSpec } from '../../utils/navigator';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { checkNewVersion } from '../../utils/version_check';
 import { DarkAppBar, FieldLabel, FormBody, FormField, GoogleLogo, OrDivider, OutlinedEntryButton, PasswordField, PrimaryButton } from '../../widgets/form';
@@ -75,3 +76,5 @@ export function SignInScreen() {
     </>
   );
 }
+
+export const signInRoute = (): RouteSpec => page('signIn', () => <SignInScreen />);

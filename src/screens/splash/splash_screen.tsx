@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { GoogleLogo, OrDivider, OutlinedEntryButton, TwoThirds } from '../../widgets/form';
 import { useScreenCtx } from '../../widgets/screen';
+import { page, type RouteSpec } from '../../utils/navigator';
 import { splashEntry } from './splash_entry';
 
 /** Before the entry buttons show, after the first frame. */
@@ -78,3 +79,5 @@ export function SplashScreen() {
     </Box>
   );
 }
+
+export const splashRoute = (): RouteSpec => page('splash', () => <SplashScreen />);

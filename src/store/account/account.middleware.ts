@@ -1,6 +1,7 @@
 // Thunks of the account slice: every way into and out of a session (restore, password, e-mail
-// code, sign-up, password reset, Google, guest, sign-out), the small setters the workspace and
-// voice-channel flows use, and the socket handler of the "account/" events.
+// code, sign-up, password reset, Google, guest, sign-out) and the small setters the workspace and
+// voice-channel flows use. The settings are in account.settings.ts, the reporter's scope in
+// account.reporting.ts, the socket handler in account.events.ts.
 import axios from 'axios';
 import { AccountApiClient } from '../../api/account_api';
 import { ApiService } from '../../api/api_service';
@@ -12,10 +13,8 @@ import { platform } from '../../platform/registry';
 import { Core } from '../../services/core';
 import { logger } from '../../utils/logger';
 import { reportError } from '../../utils/report';
-import type { SocketHandler } from '../middleware';
 import type { FloorDetailData } from '../models/channel.model';
-import type { Language } from '../models/language.model';
-import { bool, defineRecord, firstErrorMessage, opt, text, type ApiError } from '../record';
+import { firstErrorMessage, type ApiError } from '../record';
 import { ClearStateAction } from '../root_reducer';
 import type { AppDispatch, AppThunk, Completer } from '../thunk';
 import { completer as newCompleter } from '../thunk';
@@ -24,36 +23,15 @@ import type { SttConfig } from '../text_channel/text_channel.model';
 import { channelJoin } from '../voice_channels/voice_channels.middleware';
 import { getCurrentVoiceChannel } from '../voice_channels/voice_channels.selector';
 import { gotWorkspaces } from '../workspace/workspace.middleware';
-import { getCurrentWorkspaceId } from '../workspace/workspace.selector';
-import { sendMessage } from '../socket/socket.middleware';
-import { UpdateUserProfileAction } from '../users/users.action';
-import { postUpdatedName } from '../users/users.middleware';
-import { getMyMember } from '../users/users.selector';
-import { setAppLocale } from '../../env/app_flags';
-import { SharedPrefService } from '../../utils/shared_pref_service';
 import * as A from './account.action';
 import { NoWorkspaceException, NotRegisteredException, IsCancelledException, GeneralException } from './account.exceptions';
 import { GooglePayload, type EmailSignUpPayload, type GoogleConnectPayload, type SignUpData } from './account.messages';
-import type { Account, ProfileUpdate } from './account.model';
+import type { Account } from './account.model';
 import { getAuthenticatedAccount } from './account.selector';
+import { clearReportingScope, setUserOnSentry } from './account.reporting';
 
 /** What a thunk needs of a screen's completer: to complete or fail it. */
 type Settles<T> = Pick<Completer<T>, 'complete' | 'fail'>;
-
-export const AccountEventTypes = {
-  PROFILE_UPDATE: 'account/profile-update',
-  PROFILE_PASSWORD_UPDATE: 'account/profile-password-update',
-  ACCOUNT_UPDATE_SHARING_REQUEST: 'account/update-sharing-request',
-  ACCOUNT_UPDATE_SHARING_RESPONSE: 'account/update-sharing-response',
-} as const;
-export type AccountEventType = keyof typeof AccountEventTypes;
-
-export function accountEventOf(type: string): AccountEventType | null {
-  for (const [member, eventText] of Object.entries(AccountEventTypes)) {
-    if (eventText === type) return member as AccountEventType;
-  }
-  return null;
-}
 
 export const SIGN_IN_FAILED = 'Email or password is incorrect';
 export const GOOGLE_SIGN_IN_FAILED = 'Google sign in failed: ';
@@ -72,58 +50,6 @@ const accepted = (reply: { success: boolean; errors: readonly ApiError[] | null 
 /** A new session starts without the old one: its reply's cookie becomes the session (the REST client keeps only a first cookie). */
 async function startFreshSession(): Promise<void> {
   await ApiService.instance.logout();
-}
-
-// ---- error reporting scope -----------------------------------------------------------------------
-
-const reporting = () => platform().errorReporting;
-
-/** Tags the reports with the signed-in user; only for an authenticated account. */
-export const setUserOnSentry =
-  (displayName: string | null, email: string | null, authenticated: boolean | null, id: number | null): AppThunk =>
-  () => {
-    if (authenticated !== true) return;
-    try {
-      reporting().setUser({ id: id === null ? '' : String(id), username: displayName ?? '', email: email ?? '' });
-      reporting().setTag('user.email', email ?? '');
-      reporting().setTag('user.username', displayName ?? '');
-    } catch (error) {
-      reportError(error);
-    }
-  };
-
-export const setUserWorkspaceOnSentry =
-  (workspaceId: number | null, workspaceName: string | null): AppThunk =>
-  () => {
-    try {
-      reporting().setTag('workspace.id', workspaceId === null ? '' : String(workspaceId));
-      reporting().setTag('workspace.name', workspaceName ?? '');
-    } catch (error) {
-      reportError(error);
-    }
-  };
-
-export const setUserVoiceChannelOnSentry =
-  (voiceChannelId: number | null, voiceChannelName: string | null): AppThunk =>
-  () => {
-    try {
-      reporting().setTag('voiceChannel.id', voiceChannelId === null ? '' : String(voiceChannelId));
-      reporting().setTag('voiceChannel.name', voiceChannelName ?? '');
-    } catch (error) {
-      reportError(error);
-    }
-  };
-
-/** After sign-out the reports carry nobody. */
-function clearReportingScope(): void {
-  try {
-    reporting().setUser(null);
-    for (const tag of ['user.email', 'user.username', 'workspace.id', 'workspace.name', 'voiceChannel.id', 'voiceChannel.name']) {
-      reporting().setTag(tag, '');
-    }
-  } catch (error) {
-    reportError(error);
-  }
 }
 
 // ---- the signed-in account -----------------------------------------------------------------------
@@ -477,105 +403,3 @@ export const updateAccountAssignedFloor =
 export const updateAccountAssignedFloors =
   (_floors: readonly number[]): AppThunk =>
   () => undefined;
-
-// ---- profile and account settings ---------------------------------------------------------------------
-
-/** Turns sharing on for the current workspace; the service answers with "account/update-sharing-response". */
-export const updateSharingRequest = (): AppThunk => (dispatch, getState) => {
-  dispatch(
-    sendMessage(AccountEventTypes.ACCOUNT_UPDATE_SHARING_REQUEST, {
-      workspaceId: getCurrentWorkspaceId(getState()),
-      enableSharing: true,
-      sharingPassword: null,
-      enableSharingTextToSpeech: true,
-      enableSharingMic: true,
-    }),
-  );
-};
-
-/**
- * Saves new names and interface language: the service first, then the account, the user's member,
- * the process-wide locale and the "language" preference. "user/name" goes out only for a new display name.
- */
-export const updateProfile =
-  (completer: Settles<void>, profileUpdate: ProfileUpdate): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    try {
-      if ((await AccountApiClient.updateProfileRequest(profileUpdate)) !== true) {
-        completer.fail(UNKNOWN_ERROR);
-        return;
-      }
-      if (getAuthenticatedAccount(getState()).displayName !== profileUpdate.displayName) {
-        dispatch(postUpdatedName(profileUpdate.displayName, profileUpdate.userId, profileUpdate.workspaceId));
-      }
-      dispatch(A.UpdateAccountProfileAction({ payload: profileUpdate }));
-      dispatch(UpdateUserProfileAction({ payload: profileUpdate }));
-      setAppLocale(profileUpdate.language);
-      await SharedPrefService.instance.setLanguage(profileUpdate.language);
-      completer.complete();
-    } catch (error) {
-      completer.fail(error);
-    }
-  };
-
-/** The interface language of the settings; nothing is sent while the member or a name is unknown. */
-export const updateLanguage =
-  (language: Language): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    const me = getMyMember(getState());
-    const account = getAuthenticatedAccount(getState());
-    if (!me || account.fullName === null || account.displayName === null) return;
-    const done = newCompleter<void>();
-    await dispatch(
-      updateProfile(done, { userId: me.id, workspaceId: me.workspaceId, fullName: account.fullName, displayName: account.displayName, language }),
-    );
-  };
-
-/** The mail choices: the account takes the values the service kept; a refusal changes nothing. */
-export const updateMailNotification =
-  (isMarketingMail: boolean, isSystemMail: boolean): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    try {
-      const reply = await AccountApiClient.postUpdateMailNotification(isMarketingMail, isSystemMail);
-      if (reply && reply.success === true && reply.data) {
-        dispatch(A.UpdateMailNotificationAction({ isMarketingMail: reply.data.isMarketingMail, isSystemMail: reply.data.isSystemMail }));
-      }
-    } catch (error) {
-      log.info(`updateMailNotification Error ${error instanceof Error ? error.name : 'failure'}`);
-    }
-  };
-
-/**
- * Deletes the account with the typed password (or confirmation text), then signs out and shows the
- * splash screen. A refusal fails with the service's first error message and keeps the session.
- */
-export const userDeleteAccount =
-  (showSplash: () => void, completer: Settles<void>, password: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    try {
-      const reply = await AccountApiClient.deleteAccount(password);
-      if (!reply || reply.success !== true || (reply.errors !== null && reply.errors.length > 0)) {
-        completer.fail(firstErrorMessage(reply));
-        return;
-      }
-      void dispatch(logoutAction(showSplash));
-      completer.complete();
-    } catch (error) {
-      completer.fail(error);
-    }
-  };
-
-// ---- socket handler -------------------------------------------------------------------------------------
-
-const SharingResponse = defineRecord('SharingResponse', {
-  enableSharing: bool(),
-  sharingPassword: opt(text()),
-  enableSharingTextToSpeech: bool(),
-  enableSharingMic: bool(),
-});
-
-export const handleIncomingMessageForAccount: SocketHandler = (payload, store, type) => {
-  if (accountEventOf(type) !== 'ACCOUNT_UPDATE_SHARING_RESPONSE') return;
-  const p = SharingResponse.fromJson(payload);
-  store.dispatch(A.UpdateSharingRequestAction(p));
-};

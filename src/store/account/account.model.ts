@@ -1,8 +1,23 @@
 // The signed-in user as the service describes it, and the profile update it is changed by.
 import { z } from 'zod';
+import { eventLookup } from '../event_table';
 import { AiModelsEndpoint, LanguageSchema } from '../models/language.model';
 import { bool, defineRecord, describe, int, list, opt, text, unknownEnumMessage, type RecordOf } from '../record';
 import { EMPTY_PLAN_DETAILS, PlanDetails, Workspace } from '../workspace/workspace.model';
+
+// ---- the socket events ------------------------------------------------------------------------------
+
+/** The event texts of the account area. */
+export const AccountEventTypes = {
+  PROFILE_UPDATE: 'account/profile-update',
+  PROFILE_PASSWORD_UPDATE: 'account/profile-password-update',
+  ACCOUNT_UPDATE_SHARING_REQUEST: 'account/update-sharing-request',
+  ACCOUNT_UPDATE_SHARING_RESPONSE: 'account/update-sharing-response',
+} as const;
+export type AccountEventType = keyof typeof AccountEventTypes;
+
+/** The first member whose text equals the message type, or null. */
+export const accountEventOf = eventLookup(AccountEventTypes);
 
 // ---- the outside provider ------------------------------------------------------------------------
 

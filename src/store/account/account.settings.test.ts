@@ -8,7 +8,8 @@ import { memoryPreferences } from '../../platform/preferences/memory';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { completer } from '../thunk';
 import { channel, member, recordingStore, signedInState } from '../users/users.fixtures';
-import { updateAccountAssignedFloor, updateLanguage, updateMailNotification, updateProfile, updateSharingRequest, userDeleteAccount } from './account.middleware';
+import { updateAccountAssignedFloor } from './account.middleware';
+import { updateLanguage, updateMailNotification, updateProfile, updateSharingRequest, userDeleteAccount } from './account.settings';
 
 type Routes = Record<string, ScriptedReply>;
 let http: ReturnType<typeof memoryHttp>;

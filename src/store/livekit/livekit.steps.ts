@@ -1,9 +1,8 @@
-// The member's silence flag changes in the store at once when the sound output is switched.
+// What the sound-output switch asks of the users slice: the member's silence flag changes in the
+// store at once. `wire()` fills it; until then nothing changes.
+import { seam } from '../../utils/seam';
 import type { AppDispatch } from '../thunk';
-import { updateUserSilenceActive } from '../users/users.middleware';
 
-export const livekitSteps = {
-  updateUserSilenceActive: (dispatch: AppDispatch, silence: boolean, userId: number, workspaceId: number): void => {
-    dispatch(updateUserSilenceActive(silence, userId, workspaceId));
-  },
-};
+export const livekitSteps = seam({
+  updateUserSilenceActive: (_dispatch: AppDispatch, _silence: boolean, _userId: number, _workspaceId: number): void => undefined,
+});

@@ -1,20 +1,19 @@
 // Thunks of the text-channel slice: its setters, the live-recognition credentials, the pacing of
-// interim speech results, the end of a recognised utterance, and the socket handler.
+// interim speech results and the end of a recognised utterance. The socket handler is in
+// text_channel.events.ts.
 import { WorkspaceApiClient } from '../../api/workspace_api';
-import { SharedPrefService } from '../../utils/shared_pref_service';
-import type { SocketHandler } from '../middleware';
-import { bool, defineRecord, int, list, type Json } from '../record';
+import type { Json } from '../record';
 import { sendMessage } from '../socket/socket.middleware';
 import type { AppThunk, Completer } from '../thunk';
 import { getMyMember, getOnlineWorkspaceListeners, getOnlineWorkspaceUsers } from '../users/users.selector';
-import { voiceChannelSteps } from '../voice_channels/voice_channels.steps';
 import { getCurrentWorkspace } from '../workspace/workspace.selector';
 import * as A from './text_channel.action';
 import {
-  ChatMessage,
   INITIAL_TRANSLATION_TRIGGER,
   isInterimResult,
+  TextChannelsSocketEvents,
   textMap,
+  type ChatMessage,
   type ChatMessageUser,
   type ConsecutiveTranslation,
   type SendMessage,
@@ -25,24 +24,6 @@ import { textChannelSteps } from './text_channel.steps';
 
 /** What a thunk needs of a screen's completer: to complete or fail it. */
 type Settles<T> = Pick<Completer<T>, 'complete' | 'fail'>;
-
-export const TextChannelsSocketEvents = {
-  GET_MESSAGES_REQUEST: 'textChannel/get-messages-request',
-  GET_MESSAGES_RESPONSE: 'textChannel/get-messages-response',
-  NEW_MESSAGE_REQUEST: 'textChannel/new-message-request',
-  NEW_MESSAGE_RESPONSE: 'textChannel/new-message-response',
-  SPEECH_TO_TEXT_SPEND: 'speechToText/spend',
-  SPEECH_TO_TEXT_LIMIT_REACHED: 'speechToText/limitReached',
-  STT_SESSION_END_REQUEST: 'textChannel/stt-session-end-request',
-} as const;
-export type TextChannelsSocketEvent = keyof typeof TextChannelsSocketEvents;
-
-export function textChannelEventOf(type: string): TextChannelsSocketEvent | null {
-  for (const [member, eventText] of Object.entries(TextChannelsSocketEvents)) {
-    if (eventText === type) return member as TextChannelsSocketEvent;
-  }
-  return null;
-}
 
 /** Interim translations one utterance gets at most; then the trigger drops to 1, out of reach. */
 export const MAX_INTERIM_TRANSLATIONS = 8;
@@ -266,40 +247,3 @@ export const newMessage =
     dispatch(A.NewMessageAction({ message: listed, stt }));
     if (member) dispatch(paceIncomingAfterListing(message));
   };
-
-const MessagesPage = defineRecord('MessagesPage', { textChannelId: int(), messages: list(ChatMessage.schema), hasMore: bool() });
-const NewMessageBroadcast = defineRecord('NewMessageBroadcast', { textChannelId: int(), message: ChatMessage.schema, stt: bool() });
-
-export const handleIncomingMessageForTextChannel: SocketHandler = (payload, store, type) => {
-  const event = textChannelEventOf(type);
-  if (!event) return;
-  const { dispatch, getState } = store;
-  switch (event) {
-    case 'GET_MESSAGES_RESPONSE': {
-      // The transcript home binds no chat: its pages are not taken (the loading mark stays).
-      if (SharedPrefService.instance.safe.getScreenMode() === 'transcript') return;
-      const page = MessagesPage.fromJson(payload);
-      dispatch(gotTextMessages(page.hasMore, textChannelSteps.foldMessagesPage(page.messages, getState()), page.textChannelId));
-      return;
-    }
-    case 'NEW_MESSAGE_RESPONSE': {
-      const p = NewMessageBroadcast.fromJson(payload);
-      dispatch(newMessage(p.message, p.stt));
-      return;
-    }
-    case 'SPEECH_TO_TEXT_LIMIT_REACHED':
-      dispatch(speechToTextLimitReached());
-      return;
-    default:
-      // The outgoing events change nothing when they come back.
-      return;
-  }
-};
-
-// The voice-channel join asks for the newest page and binds the channel through these steps.
-voiceChannelSteps.getMessages = (dispatch, textChannelId, workspaceId) => {
-  dispatch(getMessages(textChannelId, workspaceId, null));
-};
-voiceChannelSteps.setTextChannel = (dispatch, textChannelId, workspaceId) => {
-  dispatch(setTextChannel(workspaceId, textChannelId));
-};

@@ -1,8 +1,26 @@
 // The chat of the joined voice channel: its messages, the live-recognition credentials and the
 // record that paces interim speech results.
 import { z } from 'zod';
+import { eventLookup } from '../event_table';
 import { MemberStatusSchema } from '../models/member.model';
 import { anyJson, bool, defineRecord, enumeration, int, list, map, opt, text, type RecordOf } from '../record';
+
+// ---- the socket events ------------------------------------------------------------------------------
+
+/** The event texts of the text-channel area. */
+export const TextChannelsSocketEvents = {
+  GET_MESSAGES_REQUEST: 'textChannel/get-messages-request',
+  GET_MESSAGES_RESPONSE: 'textChannel/get-messages-response',
+  NEW_MESSAGE_REQUEST: 'textChannel/new-message-request',
+  NEW_MESSAGE_RESPONSE: 'textChannel/new-message-response',
+  SPEECH_TO_TEXT_SPEND: 'speechToText/spend',
+  SPEECH_TO_TEXT_LIMIT_REACHED: 'speechToText/limitReached',
+  STT_SESSION_END_REQUEST: 'textChannel/stt-session-end-request',
+} as const;
+export type TextChannelsSocketEvent = keyof typeof TextChannelsSocketEvents;
+
+/** The first member whose text equals the message type, or null. */
+export const textChannelEventOf = eventLookup(TextChannelsSocketEvents);
 
 // ---- receivers -----------------------------------------------------------------------------------
 

@@ -1,10 +1,11 @@
-// Steps of slices that do not exist yet which the text-channel thunks run. The live-recognition
-// slice sets the first three when its module loads; the message-history module sets the last.
+// Steps of features not built yet which the text-channel thunks run: live recognition (the first
+// three) and the message history (the last). `wire()` fills them once they exist.
+import { seam } from '../../utils/seam';
 import type { RootState } from '../root_state';
 import type { AppDispatch } from '../thunk';
 import type { ChatMessage } from './text_channel.model';
 
-export const textChannelSteps = {
+export const textChannelSteps = seam({
   /** Whether live recognition is active. */
   isVadActive: (_state: RootState): boolean => false,
   /** Restarts live recognition with the new credentials (recognition active). */
@@ -13,4 +14,4 @@ export const textChannelSteps = {
   enableVad: (_dispatch: AppDispatch): void => undefined,
   /** Folds the fragments of one utterance that a history page delivers as several messages. */
   foldMessagesPage: (messages: readonly ChatMessage[], _state: RootState): readonly ChatMessage[] => messages,
-};
+});

@@ -2,8 +2,8 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { thunk } from 'redux-thunk';
 import { buildWorkspace } from '../../../test/service/model/fixtures';
+import { wire } from '../../wiring';
 import { EMPTY_ACCOUNT } from '../account/account.model';
-import { installSocketHandlers } from '../handlers';
 import { socketMiddleware } from '../middleware';
 import { ChannelData } from '../models/channel.model';
 import { ListenerMember, Member } from '../models/member.model';
@@ -133,7 +133,7 @@ export function signedInState(options: {
 
 /** A store with the real reducer, socket middleware and thunk, recording each action it sees. */
 export function recordingStore(state: RootState) {
-  installSocketHandlers();
+  wire();
   const recorded: Recorded = { actions: [], sent: [] };
   const recorder: Middleware = () => (next) => (act) => {
     const a = act as UnknownAction;

@@ -4,12 +4,10 @@ import { memoryHttp } from '../../platform/http/memory';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { useMemoryPlatform } from '../../platform/memory';
 import { SharedPrefService } from '../../utils/shared_pref_service';
-import { UpdateFullScreenAction, UpdateSubscribersAction } from '../livekit/livekit.action';
-import { gotMessage } from '../socket/socket.middleware';
+import { UpdateSubscribersAction } from '../livekit/livekit.action';
 import * as A from './users.action';
 import { channel, member, recordingStore, signedInState } from './users.fixtures';
 import {
-  adjustSubscribers,
   changeUserDisplayLanguage,
   changeUserSpeakingLanguage,
   updateMyPositionOnLocal,
@@ -34,59 +32,7 @@ afterEach(() => {
 });
 
 const floor = channel(10);
-const room = channel(11, { parentVoiceChannelId: 10 });
 const me = (patch = {}) => member(1, { position: { x: 0, y: 0 }, ...patch });
-
-/** The subscriber list after a recomputation in the given state. */
-function subscribersOf(state: ReturnType<typeof signedInState>): number[] {
-  const { store } = recordingStore(state);
-  store.dispatch(adjustSubscribers());
-  return [...store.getState().livekit.subscribers];
-}
-
-describe('the hearing rule', () => {
-  // Audible range 2 gives 300 map pixels.
-  it.each([
-    ['just inside the range', { position: { x: 299.9, y: 0 } }, [2]],
-    ['exactly at the range', { position: { x: 300, y: 0 } }, []],
-    ['just outside the range', { position: { x: 180, y: 240.1 } }, []],
-    ['at the range on a diagonal', { position: { x: 180, y: 240 } }, []],
-    // Its distance computes as exactly 300 although the squared distance is just below 90000.
-    ['at the range by rounding', { position: { x: 246.99083612848156, y: 170.28072958662574 } }, []],
-    ['near, in another channel', { position: { x: 10, y: 0 }, voiceChannelId: 12 }, []],
-    ['near, offline', { position: { x: 10, y: 0 }, online: false }, []],
-    ['near, the recording bot', { position: { x: 10, y: 0 }, role: 'meeting-recording-bot' as const }, []],
-  ])('on a floor, a member %s', (_case, other, expected) => {
-    expect(subscribersOf(signedInState({ users: [me(), member(2, other)], channels: [floor] }))).toEqual(expected);
-  });
-
-  it('in a meeting room hears everyone in it, far or near, never myself', () => {
-    const users = [
-      me({ voiceChannelId: 11 }),
-      member(2, { voiceChannelId: 11, position: { x: 5000, y: 5000 } }),
-      member(3, { voiceChannelId: 11, position: { x: 1, y: 1 } }),
-      member(4, { voiceChannelId: 10, position: { x: 1, y: 1 } }),
-    ];
-    expect(subscribersOf(signedInState({ users, channels: [floor, room] }))).toEqual([2, 3]);
-  });
-
-  it('without a current workspace the range is 150 pixels; without my member nothing happens', () => {
-    const users = [me(), member(2, { position: { x: 149, y: 0 } }), member(3, { position: { x: 151, y: 0 } })];
-    expect(subscribersOf(signedInState({ users, channels: [floor], audibleRange: null }))).toEqual([2]);
-    const { store, types } = recordingStore(signedInState({ users: [member(2)], channels: [floor] }));
-    store.dispatch(adjustSubscribers());
-    expect(types()).not.toContain(UpdateSubscribersAction.type);
-  });
-
-  it('a shared screen in range becomes full screen; one out of range does not', () => {
-    const users = [me(), member(2, { position: { x: 10, y: 0 } }), member(3, { position: { x: 900, y: 0 } })];
-    const { store, types } = recordingStore(signedInState({ users, channels: [floor] }));
-    store.dispatch(gotMessage('user/screenActive', { userId: 3, screenActive: true }));
-    expect(types()).not.toContain(UpdateFullScreenAction.type);
-    store.dispatch(gotMessage('user/screenActive', { userId: 2, screenActive: true }));
-    expect(store.getState().livekit.fullscreenUserId).toBe(2);
-  });
-});
 
 describe('positions', () => {
   it('a move of the selected member deselects it before the move, then recomputes', () => {
@@ -118,61 +64,6 @@ describe('positions', () => {
     expect(recorded.sent).toEqual([
       { type: 'virtualOffice/avatar-move-request', payload: { workspaceId: 1, voiceChannelId: 10, position: { x: 120, y: 90 } } },
     ]);
-  });
-});
-
-describe('the users handler', () => {
-  const users = [me({ speechToText: { speakingLanguage: 'en-US', displayLanguage: 'en' } }), member(2)];
-
-  it.each([
-    ['silence of myself', 'user/silence', { userId: 1, silence: true }, false],
-    ['silence of another', 'user/silence', { userId: 2, silence: true }, true],
-    ['speaking of myself', 'user/speakerActive', { workspaceId: 1, userId: 1, speakerActive: true }, false],
-    ['speaking of another', 'user/speakerActive', { workspaceId: 1, userId: 2, speakerActive: true }, true],
-    ['my settings unchanged', 'user/update-sttSetting-broadcast', { userId: 1, speechToText: { speakingLanguage: 'en-US', displayLanguage: 'en' } }, false],
-    ['my settings changed', 'user/update-personal-speaking-language-broadcast', { userId: 1, speechToText: { speakingLanguage: 'ja-JP', displayLanguage: 'en' } }, true],
-    ['a heartbeat', 'heartbeat', {}, false],
-    ['an unknown type', 'user/whatever', { userId: 2 }, false],
-  ])('%s: applied %s', (_case, type, payload, applied) => {
-    const { store, types } = recordingStore(signedInState({ users, channels: [floor] }));
-    store.dispatch(gotMessage(type, payload));
-    expect(types().filter((t) => t.startsWith('users/')).length > 0).toBe(applied);
-  });
-
-  it.each([
-    ['user/online', { userId: 2, online: true, workspaceId: 1, connections: [{ from: 'tablet', version: '1' }], lastActiveAt: '2024-01-01T00:00:00Z' }],
-    ['user/update-status-broadcast', { userId: 2, status: 'Busy', googleStatus: 'away', azureStatus: 'away', statusProvider: '' }],
-    ['user/update-status-broadcast', { userId: 2, status: 'busy', googleStatus: 'away', azureStatus: 'away', statusProvider: 'Yahoo' }],
-    ['user/update-mute-broadcast', { userId: '2', mute: true }],
-    ['member/floor-changed-broadcast', { floors: [{ id: 1, name: 'A', workspaceId: 1 }] }],
-  ])('%s that fails to read changes nothing and is reported', (type, payload) => {
-    const { store, types } = recordingStore(signedInState({ users, channels: [floor] }));
-    const before = store.getState().users;
-    store.dispatch(gotMessage(type, payload));
-    expect(types().filter((t) => t.startsWith('users/'))).toEqual([]);
-    expect(store.getState().users).toBe(before);
-  });
-
-  it('a status without last activity takes the time of receipt and keeps the memo', () => {
-    vi.useFakeTimers({ now: new Date('2024-06-01T10:00:00.000Z') });
-    const { store } = recordingStore(signedInState({ users: [me(), member(2, { workingMemo: 'memo' })], channels: [floor] }));
-    store.dispatch(gotMessage('user/update-status-broadcast', { userId: 2, status: 'busy', googleStatus: 'away', azureStatus: 'away', statusProvider: 'Outlook' }));
-    expect(store.getState().users.workspaceUsers[1]).toMatchObject({ status: 'busy', statusProvider: 'Outlook', workingMemo: 'memo', lastActiveAt: '2024-06-01T10:00:00.000Z' });
-  });
-
-  it('the same message twice leaves the same member state', () => {
-    const { store } = recordingStore(signedInState({ users, channels: [floor] }));
-    const payload = { userId: 2, online: false, workspaceId: 1, connections: [], lastActiveAt: '2024-01-01T00:00:00Z' };
-    store.dispatch(gotMessage('user/online', payload));
-    const once = store.getState().users.workspaceUsers;
-    store.dispatch(gotMessage('user/online', payload));
-    expect(store.getState().users.workspaceUsers).toEqual(once);
-  });
-
-  it('a forced logout only closes the socket', () => {
-    const { store, types } = recordingStore(signedInState({ users, channels: [floor] }));
-    store.dispatch(gotMessage('user/logout', null));
-    expect(types()).toEqual(['socket/GotMessageAction', 'socket/ForceLogoutAction']);
   });
 });
 

@@ -1,3 +1,5 @@
+import { eventLookup } from '../event_table';
+
 /** The event texts of the users area, in their declared order. */
 export const UsersSocketEvents = {
   USER_OUT_UPDATE_STATUS_REQUEST: 'user/update-status-request',
@@ -40,12 +42,8 @@ export const UsersSocketEvents = {
 } as const;
 export type UsersSocketEvent = keyof typeof UsersSocketEvents;
 
-/** A lookup of the first member of an event table whose text equals a type, or null. */
-export function eventLookup<T extends Record<string, string>>(table: T): (type: string) => keyof T | null {
-  const byText = new Map<string, keyof T>();
-  for (const key of Object.keys(table) as (keyof T)[]) if (!byText.has(table[key])) byText.set(table[key], key);
-  return (type) => byText.get(type) ?? null;
-}
+/** The case of the users table whose text equals a message type, or null. */
+export const usersEventOf = eventLookup(UsersSocketEvents);
 
 /** Text form of an event member: "UsersSocketEvents." and its name. */
 export const describeUsersSocketEvent = (event: UsersSocketEvent) => `UsersSocketEvents.${event}`;

@@ -1,6 +1,7 @@
 // Objects placed on a floor's map. An object's content record follows its kind; the reader picks the
 // content by the keys it holds and refuses a content of another kind than the object's "type".
 import { z } from 'zod';
+import { eventLookup } from '../event_table';
 import { Position, Size } from '../models/channel.model';
 import {
   anyJson,
@@ -42,13 +43,8 @@ export const VirtualOfficeSocketEvents = {
 } as const;
 export type VirtualOfficeSocketEvent = keyof typeof VirtualOfficeSocketEvents;
 
-const virtualOfficeEventByText = new Map<string, VirtualOfficeSocketEvent>();
-for (const [member, eventText] of Object.entries(VirtualOfficeSocketEvents)) {
-  if (!virtualOfficeEventByText.has(eventText)) virtualOfficeEventByText.set(eventText, member as VirtualOfficeSocketEvent);
-}
-
 /** The first member whose text equals the message type, or null. */
-export const virtualOfficeEventOf = (type: string): VirtualOfficeSocketEvent | null => virtualOfficeEventByText.get(type) ?? null;
+export const virtualOfficeEventOf = eventLookup(VirtualOfficeSocketEvents);
 
 // ---- kinds and permissions ---------------------------------------------------------------------
 

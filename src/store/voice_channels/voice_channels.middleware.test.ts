@@ -144,11 +144,11 @@ describe('the token reply', () => {
 describe('the join broadcast', () => {
   it('for me: the fixed order, history only in the virtual mode, the text channel bound', async () => {
     await SharedPrefService.instance.setScreenMode('virtual');
+    const { store, types } = setup();
     const calls: string[] = [];
     voiceChannelSteps.getMessages = (_d, text, ws) => void calls.push(`getMessages ${text} ${ws}`);
     voiceChannelSteps.setTextChannel = (_d, text, ws) => void calls.push(`setTextChannel ${text} ${ws}`);
     voiceChannelSteps.resetInactivity = () => void calls.push('resetInactivity');
-    const { store, types } = setup();
     store.dispatch(channelJoin(12, 1));
     const start = types().length;
     store.dispatch(gotMessage('voiceChannel/join', joinBroadcast(1, 12, [member(1, { position: { x: 5, y: 6 } })])));
@@ -168,10 +168,10 @@ describe('the join broadcast', () => {
   });
 
   it('for another member: sets his channel and data only', () => {
+    const { store, recorded } = setup();
     const calls: string[] = [];
     voiceChannelSteps.getMessages = () => void calls.push('getMessages');
     voiceChannelSteps.setTextChannel = () => void calls.push('setTextChannel');
-    const { store, recorded } = setup();
     store.dispatch(gotMessage('voiceChannel/join', joinBroadcast(2, 12, [member(2, { name: 'Fresh' })])));
     expect(store.getState().users.workspaceUsers[1]).toMatchObject({ voiceChannelId: 12, name: 'Fresh' });
     expect(recorded.sent).toEqual([]);
@@ -179,10 +179,10 @@ describe('the join broadcast', () => {
   });
 
   it('in the transcript mode binds the text channel but asks no history', () => {
+    const { store } = setup();
     const calls: string[] = [];
     voiceChannelSteps.getMessages = () => void calls.push('getMessages');
     voiceChannelSteps.setTextChannel = () => void calls.push('setTextChannel');
-    const { store } = setup();
     store.dispatch(gotMessage('voiceChannel/join', joinBroadcast(1, 12)));
     expect(calls).toEqual(['setTextChannel']);
   });
@@ -287,9 +287,9 @@ describe('invitation answers', () => {
     ['the invitee, decline', response('decline', 2, 1), false, null, [], 0],
     ['neither', response('cancel', 2, 3), false, null, [], 0],
   ])('to %s', (_case, payload, silenced, option, sent, endedCalls) => {
+    const { store, recorded } = setup({ users: [member(1, { silence: silenced }), member(2), member(3)] });
     let ended = 0;
     voiceChannelSteps.endAllCalls = () => void ended++;
-    const { store, recorded } = setup({ users: [member(1, { silence: silenced }), member(2), member(3)] });
     store.dispatch(gotMessage('voiceChannel/inviteResponse', payload));
     expect(store.getState().voiceChannels.responseOption).toBe(option);
     expect(recorded.sent).toEqual(sent);

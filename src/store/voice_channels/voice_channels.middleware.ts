@@ -1,48 +1,39 @@
-// The voice-channel area: joining (token request, token reply, join broadcast, start position),
-// leaving, invitations, channel creation, settings and deletion, the open side-menu rows, and the
-// move away from everyone. Every payload is read whole before anything is dispatched.
+// The voice-channel area's thunks: joining (token request, token reply, join broadcast, start
+// position), leaving, invitations, channel creation, settings and deletion, the open side-menu rows,
+// and the move away from everyone. The socket handler is in voice_channels.events.ts.
 import { Core } from '../../services/core';
 import { AvatarPositionClient, SharedPrefService, tryRead } from '../../utils/shared_pref_service';
 import { logger } from '../../utils/logger';
 import { reportError } from '../../utils/report';
-import { setUserVoiceChannelOnSentry } from '../account/account.middleware';
+import { setUserVoiceChannelOnSentry } from '../account/account.reporting';
 import { getAuthenticatedAccount } from '../account/account.selector';
 import { SetDuplicatedJoinAction } from '../app/app.action';
 import { updateUserInactive } from '../app/app.middleware';
 import { SetLivekitConnectionStatusAction, SetLivekitLoadingAction } from '../livekit/livekit.action';
 import { setAccessToken, toggleAudio } from '../livekit/livekit.middleware';
 import { getSubscribers } from '../livekit/livekit.selector';
-import type { SocketHandler } from '../middleware';
 import type { ChannelData, Position } from '../models/channel.model';
-import { Member } from '../models/member.model';
-import { bool, defineRecord, int, list, opt, text } from '../record';
+import type { Member } from '../models/member.model';
+import type { RootState } from '../root_state';
 import { sessionEpoch } from '../session';
 import { sendMessage } from '../socket/socket.middleware';
 import type { AppDispatch, AppThunk } from '../thunk';
-import { eventLookup } from '../users/users.model';
-import {
-  removeListener,
-  setOnlineUsersInVoiceChannel,
-  setUserChannel,
-  updateSelectedRemoteUser,
-  updateUserAvatarPositionOnRemote,
-  updateUserSilenceActive,
-} from '../users/users.middleware';
+import { setUserChannel, updateSelectedRemoteUser, updateUserAvatarPositionOnRemote } from '../users/users.middleware';
 import { getAllWorkspaceMembers, getMyMember, getSelectedRemoteUser } from '../users/users.selector';
 import { getCurrentWorkspace, getCurrentWorkspaceId } from '../workspace/workspace.selector';
 import * as A from './voice_channels.action';
 import {
-  ChannelCreated,
-  ChannelDeleted,
-  ChannelUpdated,
   CreateChannel,
   InviteCancelVoiceChannel,
-  InviteGotResponseVoiceChannel,
   InviteRequestVoiceChannel,
   UpdateChannel,
   VoiceChannelsSocketEvents,
+  type ChannelCreated,
+  type ChannelDeleted,
+  type ChannelUpdated,
   type DeleteChannel,
   type InviteGetCloserAcceptInfo,
+  type InviteGotResponseVoiceChannel,
   type InviteResponseOptions,
 } from './voice_channels.model';
 import { getAllVoiceChannels, getCurrentVoiceChannel, getCurrentVoiceChannelMap, getIsChannelJoining } from './voice_channels.selector';
@@ -66,7 +57,7 @@ function clearJoinTimer(getState: GetState): void {
 }
 
 /** (Re)starts the wait for the next step of the running join. */
-function armJoinTimer(dispatch: AppDispatch, getState: () => import('../root_state').RootState): void {
+function armJoinTimer(dispatch: AppDispatch, getState: () => RootState): void {
   clearJoinTimer(getState);
   const session = sessionEpoch(getState);
   const timer = setTimeout(() => {
@@ -310,7 +301,7 @@ export interface ChannelSettingChanges {
 }
 
 /** The current channel's settings with the given ones replaced, or none without a current channel. */
-export function getUpdateChannelPayload(state: import('../root_state').RootState, changes: ChannelSettingChanges = {}): UpdateChannel | null {
+export function getUpdateChannelPayload(state: RootState, changes: ChannelSettingChanges = {}): UpdateChannel | null {
   const c = getCurrentVoiceChannel(state);
   if (!c) return null;
   return {
@@ -404,72 +395,3 @@ export const updateCollapsedVoiceChannel =
     await prefs.setCollapsedVoiceChannels(next);
     dispatch(A.UpdateCollapsedVoiceChannelAction({ newCollapsedVoiceChannels: next }));
   };
-
-// ---- the socket handler --------------------------------------------------------------------------
-
-const JoinBroadcast = defineRecord('ChannelJoinBroadcast', {
-  voiceChannelId: int(),
-  workspaceId: int(),
-  isMeetingRecording: bool(),
-  lastMeetingAt: opt(text()),
-  textChannelId: int(),
-  userId: int(),
-  voiceChannelsJoinCount: int(),
-  voiceChannelUsers: list(Member.schema),
-});
-const LeaveBroadcast = defineRecord('ChannelLeaveBroadcast', { voiceChannelId: opt(int()), userId: int() });
-const ListenerLeaveBroadcast = defineRecord('ListenerLeaveBroadcast', { userId: int() });
-const TokenReply = defineRecord('LivekitTokenReply', { accessToken: text(), voiceChannelId: int() });
-const DuplicatedJoinBroadcast = defineRecord('DuplicatedJoinBroadcast', { voiceChannelId: int(), workspaceId: int() });
-
-const voiceChannelEvent = eventLookup(VoiceChannelsSocketEvents);
-
-export const handleIncommingMessageForVoiceChannels: SocketHandler = (payload, store, type) => {
-  const event = voiceChannelEvent(type);
-  if (event === null) return;
-  const { dispatch } = store;
-  switch (event) {
-    case 'CHANNEL_CREATE':
-      dispatch(channelCreated(ChannelCreated.fromJson(payload)));
-      return;
-    case 'CHANNEL_UPDATE':
-      dispatch(channelUpdated(ChannelUpdated.fromJson(payload)));
-      return;
-    case 'CHANNEL_DELETE':
-      dispatch(channelDeleted(ChannelDeleted.fromJson(payload)));
-      return;
-    case 'CHANNEL_JOIN': {
-      const p = JoinBroadcast.fromJson(payload);
-      dispatch(channelLastMeetingUpdate(p.voiceChannelId, p.lastMeetingAt));
-      dispatch(setOnlineUsersInVoiceChannel(p.voiceChannelUsers));
-      if (getAuthenticatedAccount(store.getState())?.id === p.userId) {
-        if (SharedPrefService.instance.safe.getScreenMode() === 'virtual') {
-          voiceChannelSteps.getMessages(dispatch, p.textChannelId, p.workspaceId);
-        }
-        dispatch(updateUserSilenceActive(false, p.userId, p.workspaceId));
-      }
-      dispatch(channelJoined(p.textChannelId, p.userId, p.voiceChannelId, p.workspaceId));
-      return;
-    }
-    case 'CHANNEL_LEAVE':
-      dispatch(channelLeft(LeaveBroadcast.fromJson(payload).userId));
-      return;
-    case 'CHANNEL_LEAVE_FOR_LISTENER':
-      dispatch(removeListener(ListenerLeaveBroadcast.fromJson(payload).userId));
-      return;
-    case 'CHANNEL_INVITE_RESPONSE':
-      dispatch(voiceChannelInviteGotResponseAction(InviteGotResponseVoiceChannel.fromJson(payload)));
-      return;
-    case 'IN_LIVEKIT_TOKEN_RESPONSE': {
-      const p = TokenReply.fromJson(payload);
-      dispatch(gotLivekitToken(p.accessToken, p.voiceChannelId));
-      return;
-    }
-    case 'DUPLICATED_JOIN':
-      DuplicatedJoinBroadcast.fromJson(payload);
-      void dispatch(duplicatedJoin());
-      return;
-    default:
-      return;
-  }
-};

@@ -1,6 +1,7 @@
 // Records the voice-channel area exchanges with the service: invitations and their answers, meeting
 // reminders, channel creation, settings and deletion, and the accepted get-closer target.
 import { z } from 'zod';
+import { eventLookup } from '../event_table';
 import { Position, ScheduleMeetingParticipant, ScheduleMeetingSlot } from '../models/channel.model';
 import {
   RecordReadError,
@@ -41,6 +42,9 @@ export const VoiceChannelsSocketEvents = {
   CHANNEL_LEAVE_FOR_LISTENER: 'voiceChannel/leave-for-listener',
 } as const;
 export type VoiceChannelsSocketEvent = keyof typeof VoiceChannelsSocketEvents;
+
+/** The first member whose text equals the message type, or null. */
+export const voiceChannelEventOf = eventLookup(VoiceChannelsSocketEvents);
 
 /** An integer that must arrive as a whole JSON number (no truncation). */
 export const wholeInt = () => z.number().int({ message: 'Expected a whole number' });

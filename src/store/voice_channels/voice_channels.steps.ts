@@ -1,10 +1,13 @@
-// Steps of slices that do not exist yet which the voice-channel thunks run. Each of those slices
-// sets its step when its module loads (text channel, live recognition, the map's inactivity timer,
-// incoming calls, live transcript sessions), so this slice needs no import of them.
+// Steps of other features which the voice-channel thunks run (text channel, live recognition, the
+// map's inactivity timer, incoming calls, live transcript sessions), so this slice needs no import of
+// them. `wire()` fills those that exist; the others keep these defaults.
+import { seam } from '../../utils/seam';
 import type { RootState } from '../root_state';
 import type { AppDispatch } from '../thunk';
 
-export const voiceChannelSteps = {
+const NO_IDS: readonly number[] = [];
+
+export const voiceChannelSteps = seam({
   /** Whether live recognition is running. */
   isVadActive: (_state: RootState): boolean => false,
   /** Switches live recognition off. */
@@ -19,6 +22,5 @@ export const voiceChannelSteps = {
   endAllCalls: (): void => undefined,
   /** Ids of the live transcript session's participants. */
   transcriptSessionParticipantIds: (_state: RootState): readonly number[] => NO_IDS,
-};
+});
 
-const NO_IDS: readonly number[] = [];

@@ -15,13 +15,16 @@ import type { RootState } from '../root_state';
 import { connectionChanged, gotMessage, INITIAL_LOAD_DELAY_MS } from '../socket/socket.middleware';
 import { createAppStore } from '../store';
 import { channel, listener, member, recordingStore, signedInState } from '../users/users.fixtures';
-import { channelToJoin, mergedPhrases } from './workspace.events';
+import { mergedPhrases } from './workspace.events';
+import { channelToJoin } from './workspace.load';
 import { switchWorkspace } from './workspace.middleware';
 import { Workspace, type WorkspacePhrase } from './workspace.model';
+import { wire } from '../../wiring';
 
 let errors: unknown[];
 
 beforeAll(async () => {
+  wire();
   await Environment.initConfig(async () => 'BASE_URL=http://127.0.0.1:9\nSOCKET_IO_URL=http://127.0.0.1:9\n');
 });
 beforeEach(async () => {

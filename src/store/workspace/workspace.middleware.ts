@@ -1,14 +1,15 @@
-// Thunks of the workspace slice: the switch of the current workspace and the user's workspace
-// requests, by REST or over the socket. The workspace socket events live in workspace.events.ts.
+// Thunks of the workspace slice: the switch of the current workspace, the user's workspace requests
+// by REST or over the socket, and the setters behind the workspace broadcasts. The initial load and
+// the switch answer are in workspace.load.ts, the socket handler in workspace.events.ts.
 import { WorkspaceApiClient } from '../../api/workspace_api';
 import { SetAccountWorkspaceAction } from '../account/account.action';
 import { firstErrorMessage } from '../record';
 import { sendMessage } from '../socket/socket.middleware';
 import { getIsSocketConnected } from '../socket/socket.selector';
 import type { AppThunk, Completer } from '../thunk';
+import { adjustSubscribers } from '../users/users.hearing';
 import * as A from './workspace.action';
-import { WorkspaceSocketEvents } from './workspace.events';
-import type { CreateWorkspacePayload, Workspace } from './workspace.model';
+import { WorkspaceSocketEvents, type CreateWorkspacePayload, type PlanDetails, type Workspace, type WorkspacePhrase } from './workspace.model';
 import { workspaceSteps } from './workspace.steps';
 
 /** What a thunk needs of a screen's completer: to complete or fail it. */
@@ -122,4 +123,69 @@ export const updateWorkspaceLanguageOptions =
   (workspaceId: number, languageOptions: string): AppThunk =>
   (dispatch) => {
     dispatch(sendMessage(WorkspaceSocketEvents.OUT_UPDATE_LANG_REQUEST, { workspaceId, languageOptions }));
+  };
+
+// ---- setters behind the broadcasts ------------------------------------------------------------------
+
+export const updateWorkspacePlanDetail =
+  (workspaceId: number, workspacePlan: PlanDetails, stripeCustomerId: string | null, stripeSubscriptionId: string | null): AppThunk =>
+  (dispatch) => {
+    dispatch(A.UpdatePlanDetailsAction({ workspaceId, planDetails: workspacePlan, stripeCustomerId, stripeSubscriptionId }));
+  };
+
+export const updateWorkspaePlanCancelStatus =
+  (willPlanBeCanceled: boolean, workspaceId: number): AppThunk =>
+  (dispatch) => {
+    dispatch(A.UpdateWorkspacePlanCancelStatusAction({ willPlanBeCanceled, workspaceId }));
+  };
+
+export const updateShowBilling =
+  (showBillingOnMobile: boolean, workspaceId: number): AppThunk =>
+  (dispatch) => {
+    dispatch(A.UpdateShowBillingAction({ showBillingOnMobile, workspaceId }));
+  };
+
+export const updateNextStripePriceId =
+  (nextStripePriceId: string | null, workspaceId: number): AppThunk =>
+  (dispatch) => {
+    dispatch(A.UpdateNextStripePriceIdAction({ nextStripePriceId, workspaceId }));
+  };
+
+export const updateIsTrialAvailable =
+  (isTrialAvailable: boolean, workspaceId: number): AppThunk =>
+  (dispatch) => {
+    dispatch(A.UpdateIsTrialAvailableAction({ isTrialAvailable, workspaceId }));
+  };
+
+export const updateIsOnTrial =
+  (isOnTrial: boolean, workspaceId: number): AppThunk =>
+  (dispatch) => {
+    dispatch(A.UpdateIsOnTrialAction({ isOnTrial, workspaceId }));
+  };
+
+export const setWorkspacePhrases =
+  (workspacePhrases: readonly WorkspacePhrase[]): AppThunk =>
+  (dispatch) => {
+    dispatch(A.SetWorkspacePhrasesAction({ workspacePhrases }));
+  };
+
+export interface WorkspaceUpdate {
+  readonly workspaceId: number;
+  readonly workspaceName: string | null;
+  readonly audibleRange: number | null;
+  readonly userVideoCircleSize: number | null;
+  readonly broadcasterVideoCircleSize: number | null;
+  readonly enableIndirectTranslation: boolean | null;
+  readonly screenshareVisibility: boolean | null;
+  readonly userAvatarCircleSize: number | null;
+  readonly balloonFontSize: number | null;
+  readonly displayNameFontSize: number | null;
+}
+
+/** Applies the present values; a screen-share visibility, true or false, recomputes the subscriptions. */
+export const workspaceUpdated =
+  (update: WorkspaceUpdate): AppThunk =>
+  (dispatch) => {
+    dispatch(A.WorkspaceUpdatedAction(update));
+    if (update.screenshareVisibility !== null) dispatch(adjustSubscribers(null));
   };

@@ -1,5 +1,6 @@
 // The workspace side of the service: a workspace of the signed-in account, its plan, its custom
 // recognition phrases, the create-workspace body and the REST replies of the workspace endpoints.
+import { eventLookup } from '../event_table';
 import { LanguageOption, NameInMultipleLang } from '../models/language.model';
 import {
   ApiError,
@@ -19,6 +20,39 @@ import {
   type RecordOf,
 } from '../record';
 import { SttConfig } from '../text_channel/text_channel.model';
+
+// ---- the socket events ------------------------------------------------------------------------------
+
+/** The event texts of the workspace area, in their declared order. */
+export const WorkspaceSocketEvents = {
+  OUT_SWITCH_WORKSPACE_REQUEST: 'workspace/initial-load-request',
+  IN_SWITCH_WORKSPACE_RESPONSE: 'workspace/initial-load-response',
+  IN_JOIN_WORKSPACE_BROADCAST: 'workspace/join-broadcast',
+  UPDATE_WORKSPACE: 'workspace/update',
+  LEAVE_WORKSPACE: 'workspace/leave',
+  WORKSPACE_LOGO: 'workspace/logo',
+  WORKSPACE_UPDATE_LOCATION: 'workspace/update-location',
+  OUT_UPDATE_ICE_REQUEST: 'workspace/update-ice-request',
+  IN_UPDATE_ICE_BROADCAST: 'workspace/update-ice-broadcast',
+  UPDATE_ENABLE_CONSECUTIVE_TRANSLATION: 'workspace/update-consecutive-translation',
+  UPDATE_HAS_MOBILE_APP_BROADCAST: 'workspace/update-has-mobile-app-broadcast',
+  OUT_UPDATE_LANG_REQUEST: 'workspace/update-lang-request',
+  IN_UPDATE_LANG_BROADCAST: 'workspace/update-lang-broadcast',
+  WORKSPACE_PLAN_UPDATE: 'workspace/plan-update',
+  WORKSPACE_UPDATE_PLAN_CANCEL_STATUS: 'workspace/response-plan-cancel-status',
+  WORKSPACE_UPDATE_SHOW_BILLING_STATUS: 'workspace/response-show-billing-status',
+  WORKSPACE_UPDATE_NEXT_STRIPE_PRICE_ID: 'workspace/response-next-stripe-price-id',
+  OUT_UPDATE_WORKSPACE_PHRASES_REQUEST: 'workspace/update-stt-phrase-request',
+  IN_UPDATE_WORKSPACE_PHRASES_BROADCAST: 'workspace/update-stt-phrase-broadcast',
+  WORKSPACE_UPDATE_IS_TRIAL_AVAILABLE: 'workspace/response-is-trial-available',
+  WORKSPACE_UPDATE_IS_ON_TRIAL: 'workspace/response-is-on-trial',
+} as const;
+export type WorkspaceSocketEvent = keyof typeof WorkspaceSocketEvents;
+
+export const describeWorkspaceSocketEvent = (member: WorkspaceSocketEvent) => `WorkspaceSocketEvents.${member}`;
+
+/** The first member whose text equals the message type, or null. */
+export const workspaceEventOf = eventLookup(WorkspaceSocketEvents);
 
 /** The limits and state of a workspace's subscription plan. */
 export const PlanDetails = defineRecord('PlanDetails', {

@@ -12,7 +12,7 @@ import { ConnectionChangedAction } from '../socket/socket.action';
 import { completer } from '../thunk';
 import { recordingStore } from '../users/users.fixtures';
 import * as A from './workspace.action';
-import { initialWorkspace } from './workspace.events';
+import { initialWorkspace } from './workspace.load';
 import {
   saveWorkspacePhrases,
   switchWorkspace,

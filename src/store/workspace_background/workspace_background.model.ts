@@ -1,3 +1,4 @@
+import { eventLookup } from '../event_table';
 import { bool, defineRecord, describe, int, opt, text, type RecordOf } from '../record';
 
 /** Events of the background area; only the list answer is handled. */
@@ -7,6 +8,8 @@ export const WorkspaceBackgroundSocketEvents = {
   WORKSPACE_BACKGROUND_GET: 'workspaceBackground/get-all',
 } as const;
 export type WorkspaceBackgroundSocketEvent = keyof typeof WorkspaceBackgroundSocketEvents;
+/** The first member whose text equals the message type, or null. */
+export const workspaceBackgroundEventOf = eventLookup(WorkspaceBackgroundSocketEvents);
 export const describeWorkspaceBackgroundSocketEvent = (member: WorkspaceBackgroundSocketEvent) => `WorkspaceBackgroundSocketEvents.${member}`;
 
 /** A map background image of a workspace; channels without a map of their own are drawn over one. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GetAllWorkspaceBackgroundAction, GotAllWorkspaceBackgroundAction } from './workspace_background.action';
-import { getAllWorkspaceBackgrounds, readWorkspaceBackgrounds, WorkspaceBackgroundLoadError } from './workspace_background.middleware';
+import { readWorkspaceBackgrounds } from './workspace_background.events';
+import { getAllWorkspaceBackgrounds, WorkspaceBackgroundLoadError } from './workspace_background.middleware';
 import { WorkspaceBackground } from './workspace_background.model';
 import { workspacebackgroundReducer } from './workspace_background.reducer';
 import { initialWorkspaceBackgroundState } from './workspace_background.state';

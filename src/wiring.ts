@@ -1,0 +1,88 @@
+// The one place where the late-bound connections between slices, services and screens are made.
+// Start-up calls `wire()` once, before the store is created; no module fills another module's seam
+// when it is imported. Every seam is listed in `seams` and declares its do-nothing defaults where it
+// lives; the entries of features not built yet keep them.
+import { endAllCallScreens } from './services/incoming_call';
+import { pushSteps } from './services/firebase_message_listeners';
+import { createWorkspaceRoute } from './screens/email_signup/create_workspace_screen';
+import { createWorkspaceSteps } from './screens/email_signup/create_workspace_actions';
+import { emailSignupRoute } from './screens/email_signup/email_signup_screen';
+import { entryRoutes } from './screens/entry_routes';
+import { checkEmailRoute, passwordResetRoute } from './screens/password_reset/password_reset_screen';
+import { qrReaderRoute } from './screens/qr_code/qr_reader_screen';
+import { emailVerificationRoute } from './screens/signin/email_verification_screen';
+import { signInRoute } from './screens/signin/signin_screen';
+import { splashRoute } from './screens/splash/splash_screen';
+import { splashSteps } from './screens/splash/splash_steps';
+import { handleIncomingMessageForAccount } from './store/account/account.events';
+import { afterConnected, afterDisconnected } from './store/connection_hooks';
+import { livekitSteps } from './store/livekit/livekit.steps';
+import { installSocketHandler, socketHandlers } from './store/middleware';
+import { handleIncomingMessageForTextChannel } from './store/text_channel/text_channel.events';
+import { getMessages, setTextChannel } from './store/text_channel/text_channel.middleware';
+import { textChannelSteps } from './store/text_channel/text_channel.steps';
+import { handleIncomingMessageForUsers } from './store/users/users.events';
+import { setWorkspaceUsers, updateUserSilenceActive } from './store/users/users.middleware';
+import { handleIncommingMessageForVirtualOffice } from './store/virtual_office/virtual_office.events';
+import { handleIncommingMessageForVoiceChannels } from './store/voice_channels/voice_channels.events';
+import { updateIsWidgetBuiltAction } from './store/voice_channels/voice_channels.middleware';
+import { voiceChannelSteps } from './store/voice_channels/voice_channels.steps';
+import { handleIncommingMessageForWorkspace } from './store/workspace/workspace.events';
+import { initialWorkspace } from './store/workspace/workspace.load';
+import { workspaceSteps } from './store/workspace/workspace.steps';
+import { handleIncommingMessageForWorkspaceBackground } from './store/workspace_background/workspace_background.events';
+import { homeSteps } from './utils/home_steps';
+import { listenToLinks, uniLinkSteps } from './utils/uni_links_helper';
+
+/** Every late-bound seam, by name. */
+export const seams = {
+  socketHandlers,
+  afterConnected,
+  afterDisconnected,
+  livekitSteps,
+  voiceChannelSteps,
+  textChannelSteps,
+  workspaceSteps,
+  entryRoutes,
+  splashSteps,
+  createWorkspaceSteps,
+  homeSteps,
+  pushSteps,
+  uniLinkSteps,
+} as const;
+
+export function wire(): void {
+  // Socket handlers. The middleware calls them in its fixed order (socketHandlerOrder), whatever
+  // the order here; the payment and transcript places stay empty until those slices exist.
+  installSocketHandler('users', handleIncomingMessageForUsers);
+  installSocketHandler('account', handleIncomingMessageForAccount);
+  installSocketHandler('voiceChannels', handleIncommingMessageForVoiceChannels);
+  installSocketHandler('workspace', handleIncommingMessageForWorkspace);
+  installSocketHandler('workspaceBackground', handleIncommingMessageForWorkspaceBackground);
+  installSocketHandler('virtualOffice', handleIncommingMessageForVirtualOffice);
+  installSocketHandler('textChannel', handleIncomingMessageForTextChannel);
+
+  // Connection hooks: a connection clears the members and, two seconds later, loads the workspace;
+  // a lost connection marks the map as not built.
+  afterConnected.clearMembers = (dispatch) => void dispatch(setWorkspaceUsers([]));
+  afterConnected.initialLoad = (dispatch) => void dispatch(initialWorkspace());
+  afterDisconnected.markMapNotBuilt = (dispatch) => void dispatch(updateIsWidgetBuiltAction(false));
+
+  // Steps between slices and services.
+  livekitSteps.updateUserSilenceActive = (dispatch, silence, userId, workspaceId) =>
+    void dispatch(updateUserSilenceActive(silence, userId, workspaceId));
+  voiceChannelSteps.getMessages = (dispatch, textChannelId, workspaceId) => void dispatch(getMessages(textChannelId, workspaceId, null));
+  voiceChannelSteps.setTextChannel = (dispatch, textChannelId, workspaceId) => void dispatch(setTextChannel(workspaceId, textChannelId));
+  voiceChannelSteps.endAllCalls = endAllCallScreens;
+
+  // Entry routes: the screens open each other through this table.
+  entryRoutes.splash = splashRoute;
+  entryRoutes.signIn = signInRoute;
+  entryRoutes.emailVerification = emailVerificationRoute;
+  entryRoutes.passwordReset = passwordResetRoute;
+  entryRoutes.checkEmail = checkEmailRoute;
+  entryRoutes.signUp = emailSignupRoute;
+  entryRoutes.qrReader = qrReaderRoute;
+  entryRoutes.createWorkspace = createWorkspaceRoute;
+  entryRoutes.listenToLinks = () => listenToLinks();
+}
