@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot, rootNavigator } from './app';
 import { selectPlatform } from './platform/select';
 import { platform, setPlatform } from './platform/registry';
-import { actionRecorder, exposeTestApi } from './platform/test_api';
+import { actionRecorder, exposeTestApi } from './test_api/app_test_api';
 import { main } from './startup';
 
 setPlatform(selectPlatform());

@@ -2,7 +2,7 @@
 // six seconds or until tapped.
 import { Avatar, Box, Card, Fade, ListItem, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
 import { useState } from 'react';
-import { showOverlay } from '../widgets/overlay';
+import { showOverlay } from '../utils/overlay_layer';
 
 export const BANNER_MS = 6000;
 const FADE_MS = 200;

@@ -4,6 +4,9 @@
 // absent optional field, so `JSON.stringify(record)` is its JSON form. Reading is strict: integers
 // truncate toward zero, texts and booleans are never converted, unknown keys are ignored.
 import { z } from 'zod';
+import { MASK, maskSecrets, SECRET_KEY, toJsonValue } from '../utils/secrets';
+
+export { MASK, maskSecrets, toJsonValue };
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -181,22 +184,6 @@ export function copyWithKeeping<T extends object>(
   return out as T;
 }
 
-/** A JSON-safe deep copy in which keys keep their order and undefined becomes null. */
-export function toJsonValue(value: unknown): Json {
-  if (value === null || value === undefined) return null;
-  if (Array.isArray(value)) return value.map(toJsonValue);
-  if (typeof value === 'object') {
-    const out: JsonObject = {};
-    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      if (typeof v === 'function') continue;
-      out[k] = toJsonValue(v);
-    }
-    return out;
-  }
-  if (typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean') return value;
-  return String(value);
-}
-
 // ---- equality ----------------------------------------------------------------------------------
 
 /** Value equality for records and view models: lists element by element, objects key by key. */
@@ -221,27 +208,6 @@ export function deepEqual(a: unknown, b: unknown): boolean {
 }
 
 // ---- text forms --------------------------------------------------------------------------------
-
-/** Keys whose values never appear in a text form, a log line or a report. */
-const SECRET_KEY = /password|cookie|token|secret|authorization|^code$|^otp$|verificationCode/i;
-export const MASK = '••••••';
-
-export function maskSecrets(value: unknown, extraSecretKeys: readonly string[] = []): Json {
-  const json = toJsonValue(value);
-  const walk = (v: Json): Json => {
-    if (Array.isArray(v)) return v.map(walk);
-    if (v && typeof v === 'object') {
-      const out: JsonObject = {};
-      for (const [k, inner] of Object.entries(v)) {
-        const secret = SECRET_KEY.test(k) || extraSecretKeys.includes(k);
-        out[k] = secret && inner !== null ? MASK : walk(inner);
-      }
-      return out;
-    }
-    return v;
-  };
-  return walk(json);
-}
 
 /**
  * The JSON text form: `prefix` then the JSON indented by two spaces, secrets masked.

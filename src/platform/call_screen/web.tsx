@@ -5,7 +5,7 @@
 import CallEndIcon from '@mui/icons-material/CallEnd';
 import CallIcon from '@mui/icons-material/Call';
 import { Avatar, Box, IconButton, Typography } from '@mui/material';
-import { showOverlay } from '../../widgets/overlay';
+import { showOverlay } from '../../utils/overlay_layer';
 import { testHooks } from '../test_hooks';
 import type { CallEventKind, CallScreenParams, CallScreenPort } from './index';
 import { memoryCallScreen } from './memory';

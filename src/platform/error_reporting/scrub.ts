@@ -1,4 +1,4 @@
-import { maskSecrets } from '../../store/record';
+import { maskSecrets } from '../../utils/secrets';
 
 /** Strips what must never leave the device from a report: cookies, headers, bodies, secrets. */
 export function scrubEvent<E extends Record<string, unknown>>(event: E): E {

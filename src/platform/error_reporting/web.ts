@@ -2,7 +2,7 @@ import * as SentryReact from '@sentry/react';
 import type { ErrorReportingPort } from './index';
 import { scrubBreadcrumb, scrubEvent } from './scrub';
 import { testHooks } from '../test_hooks';
-import { maskSecrets } from '../../store/record';
+import { maskSecrets } from '../../utils/secrets';
 
 // In the browser reports go to the reporter only when a real address is configured; tests read the
 // scrubbed list kept here through `window.orlinquayTest.reports`.

@@ -7,7 +7,7 @@ import { Core } from '../services/core';
 import { socketTrace } from '../store/middleware';
 import type { Store } from '../store/store';
 import { navigatorKey } from '../utils/navigator';
-import { testHooks } from './test_hooks';
+import { testHooks } from '../platform/test_hooks';
 
 export interface ActionRecorder {
   actions: { type: string; payload?: unknown }[];
