@@ -124,6 +124,17 @@ describe('answering a call', () => {
     expect(call.activeCalls).toEqual([]);
   });
 
+  it('ends the call screen 500 ms after an accept, not at 499', async () => {
+    const { store } = recordingStore(state(1));
+    new IncomingCall().listenerEvent(store);
+    screen.emit({ event: 'incoming', body: { extra: extra() } });
+    screen.emit({ event: 'accept', body: { extra: extra() } });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(screen.endAllCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screen.endAllCount).toBe(1);
+  });
+
   it('with no member in the store yet: the invitation is kept and nothing is sent', async () => {
     const { store, recorded } = recordingStore(state(null));
     await accept(store);

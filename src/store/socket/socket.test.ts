@@ -57,6 +57,15 @@ describe('connection changes', () => {
     expect(store.getState().socket).toEqual({ id: 'b', connected: true, connecting: false });
   });
 
+  it('the initial load comes 2000 ms after a connection, not at 1999', async () => {
+    const store = createAppStore();
+    void store.dispatch(connectionChanged(true, 'a'));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(calls).toEqual(['clearMembers']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(['clearMembers', 'initialLoad']);
+  });
+
   it('a disconnect in between does not cancel the load, a sign-out does', async () => {
     const store = createAppStore();
     void store.dispatch(connectionChanged(true, 'a'));

@@ -1,0 +1,110 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useMemoryPlatform } from './platform/memory';
+import { onMessage } from './services/core';
+import { handleIncomingMessageForAccount } from './store/account/account.events';
+import { socketHandlerOrder, socketHandlers, socketTrace } from './store/middleware';
+import { createAppStore } from './store/store';
+import { handleIncomingMessageForTextChannel } from './store/text_channel/text_channel.events';
+import { handleIncomingMessageForUsers } from './store/users/users.events';
+import { handleIncommingMessageForVirtualOffice } from './store/virtual_office/virtual_office.events';
+import { handleIncommingMessageForVoiceChannels } from './store/voice_channels/voice_channels.events';
+import { handleIncommingMessageForWorkspace } from './store/workspace/workspace.events';
+import { handleIncommingMessageForWorkspaceBackground } from './store/workspace_background/workspace_background.events';
+import { entriesAtDefault } from './utils/seam';
+import { SharedPrefService } from './utils/shared_pref_service';
+import { seams, wire } from './wiring';
+
+/** Entries of features not built yet: they keep their defaults after the wiring. */
+const EXPECTED_DEFAULTS: Record<keyof typeof seams, readonly string[]> = {
+  socketHandlers: ['payment', 'transcript'],
+  afterConnected: [],
+  afterDisconnected: [],
+  livekitSteps: [],
+  // live recognition, the map's inactivity timer, live transcript sessions
+  voiceChannelSteps: ['isVadActive', 'disableVad', 'resetInactivity', 'transcriptSessionParticipantIds'],
+  // live recognition, the message history
+  textChannelSteps: ['isVadActive', 'enableStt', 'enableVad', 'foldMessagesPage'],
+  workspaceSteps: ['isVadInitialized', 'clearVadState'],
+  // on-device transcription
+  entryRoutes: ['offlineTop', 'fetchOfflineModels'],
+  splashSteps: ['setIsOfflineSttAvailableDevice'],
+  // the account deletion screen
+  createWorkspaceSteps: ['deleteAccountRoute'],
+  // the transcript features
+  homeSteps: ['fetchTranscriptHome', 'isOfflineSttAvailableDevice', 'updateOfflineModels'],
+  // the chat and transcript log screens, the transcript session host
+  pushSteps: ['goChat', 'goTranscriptLog'],
+  uniLinkSteps: ['gotoChat', 'updateSessionHost', 'openTranscriptLog'],
+};
+
+const atDefault = () => Object.fromEntries(Object.entries(seams).map(([name, entries]) => [name, entriesAtDefault(entries)]));
+
+describe('the wiring', () => {
+  let beforeWiring: Record<string, string[]>;
+  beforeAll(() => {
+    // This file imports every module the wiring reaches; none may have filled a seam on import.
+    beforeWiring = atDefault();
+    wire();
+  });
+
+  it('leaves every seam at its defaults until it runs', () => {
+    expect(beforeWiring).toEqual(Object.fromEntries(Object.entries(seams).map(([name, entries]) => [name, Object.keys(entries)])));
+  });
+
+  it('replaces every entry of a built feature; only the listed ones keep their defaults', () => {
+    expect(atDefault()).toEqual(EXPECTED_DEFAULTS);
+  });
+
+  it('is harmless when it runs again', () => {
+    const handlers = { ...socketHandlers };
+    wire();
+    expect({ ...socketHandlers }).toEqual(handlers);
+    expect(atDefault()).toEqual(EXPECTED_DEFAULTS);
+  });
+
+  it('puts each slice handler in its place', () => {
+    expect({ ...socketHandlers }).toEqual({
+      users: handleIncomingMessageForUsers,
+      account: handleIncomingMessageForAccount,
+      voiceChannels: handleIncommingMessageForVoiceChannels,
+      workspace: handleIncommingMessageForWorkspace,
+      workspaceBackground: handleIncommingMessageForWorkspaceBackground,
+      virtualOffice: handleIncommingMessageForVirtualOffice,
+      textChannel: handleIncomingMessageForTextChannel,
+      payment: null,
+      transcript: null,
+    });
+  });
+
+  it('the middleware calls the handlers in the fixed order, once each', async () => {
+    expect(socketHandlerOrder).toEqual([
+      'users',
+      'account',
+      'voiceChannels',
+      'workspace',
+      'workspaceBackground',
+      'virtualOffice',
+      'textChannel',
+      'payment',
+      'transcript',
+    ]);
+    const p = useMemoryPlatform();
+    await SharedPrefService.instance.initialize(p.preferences);
+    const store = createAppStore();
+    socketTrace.calls = [];
+    try {
+      onMessage(store, JSON.stringify({ type: 'user/online', payload: null }));
+      expect(socketTrace.calls).toEqual([
+        'users user/online',
+        'account user/online',
+        'voiceChannels user/online',
+        'workspace user/online',
+        'workspaceBackground user/online',
+        'virtualOffice user/online',
+        'textChannel user/online',
+      ]);
+    } finally {
+      socketTrace.calls = null;
+    }
+  });
+});
