@@ -4,6 +4,7 @@ import { memoryDeepLinks } from '../platform/deep_links/memory';
 import type { memoryErrorReporting } from '../platform/error_reporting/memory';
 import { memoryPreferences } from '../platform/preferences/memory';
 import { channel, member, recordingStore, signedInState } from '../store/users/users.fixtures';
+import { loggedLines } from '../../test/setup/quiet_log';
 import { NavigatorState, page } from './navigator';
 import { PrefKeys, SharedPrefService } from './shared_pref_service';
 import { parseLink, resetUniLinksForTest, uniLinkSteps, UniLinksHelper, type LinkContext } from './uni_links_helper';
@@ -175,11 +176,9 @@ describe('routing links', () => {
   });
 
   it('an account invitation link never writes its token to the log', async () => {
-    const lines: string[] = [];
-    const spy = vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(String(l)));
     await UniLinksHelper.pushScreenByUri(new URL('https://a.test/user/join/secret-token-1'), ctxFor().ctx, false);
-    spy.mockRestore();
-    expect(lines.join('\n')).not.toContain('secret-token-1');
+    expect(loggedLines().length).toBeGreaterThan(0);
+    expect(loggedLines().join('\n')).not.toContain('secret-token-1');
     expect(routeNames()).toEqual(['home']);
   });
 });

@@ -67,7 +67,8 @@ describe('participants of a live transcript session', () => {
     const listeners = [listener(50, { speechToText: stt(null, 'vi') })];
     expect(participantsSttSettings([2, 3, 50], users, listeners, users[0])).toEqual([stt('ja-JP', 'en'), stt(null, 'vi'), stt('en-US', 'en')]);
     const saved = voiceChannelSteps.transcriptSessionParticipantIds;
-    voiceChannelSteps.transcriptSessionParticipantIds = () => [2, 3, 50];
+    const participantIds = [2, 3, 50];
+    voiceChannelSteps.transcriptSessionParticipantIds = () => participantIds;
     try {
       const s = signedInState({ users });
       expect(getParticipantLanguages({ ...s, users: { ...s.users, workspaceListeners: listeners } })).toEqual(['en', 'ja-JP', 'vi', 'en-US']);
