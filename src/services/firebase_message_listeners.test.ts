@@ -7,7 +7,8 @@ import type { PushMessage } from '../platform/messaging';
 import { memoryPreferences } from '../platform/preferences/memory';
 import { channel, member, recordingStore, signedInState } from '../store/users/users.fixtures';
 import { NavigatorState, navigatorKey } from '../utils/navigator';
-import { PrefKeys, SharedPrefService } from '../utils/shared_pref_service';
+import { PrefKeys } from '../utils/pref_keys';
+import { SharedPrefService } from '../utils/shared_pref_service';
 import { backgroundCallDecision, bannerText, firebaseMessagingBackgroundHandler, FirebaseMessageListeners, pushSteps } from './firebase_message_listeners';
 import { showBanner } from './push_banner';
 

@@ -7,7 +7,8 @@ import { memoryPreferences } from '../platform/preferences/memory';
 import type { memoryAppInfo } from '../platform/app_info/memory';
 import { channel, member, recordingStore, signedInState } from '../store/users/users.fixtures';
 import { NavigatorState, navigatorKey, page } from '../utils/navigator';
-import { PrefKeys, SharedPrefService } from '../utils/shared_pref_service';
+import { PrefKeys } from '../utils/pref_keys';
+import { SharedPrefService } from '../utils/shared_pref_service';
 import { callScreenParams, IncomingCall, ACCEPT_END_DELAY_MS } from './incoming_call';
 
 const invitation = (patch: Record<string, unknown> = {}) => ({

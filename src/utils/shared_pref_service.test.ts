@@ -2,14 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryErrorReporting } from '../platform/error_reporting/memory';
 import { memoryPreferences } from '../platform/preferences/memory';
 import { useMemoryPlatform } from '../platform/memory';
-import {
-  AvatarPositionClient,
-  MapStatesClient,
-  PreferenceDecodeError,
-  PreferencesNotInitializedError,
-  SharedPrefService,
-  tryRead,
-} from './shared_pref_service';
+import { AvatarPositionClient, MapStatesClient } from './map_prefs';
+import { PreferenceDecodeError, PreferencesNotInitializedError, tryRead } from './pref_codecs';
+import { SharedPrefService } from './shared_pref_service';
 
 const prefs = SharedPrefService.instance;
 let reporter: ReturnType<typeof memoryErrorReporting>;

@@ -1,153 +1,39 @@
 // Everything the client keeps on the device between runs. `initialize` loads every key into memory;
 // getters read that copy synchronously, setters update it at once and return the promise of the
-// write (true when the store accepted it). Structured values are stored as compact JSON texts;
-// booleans and numbers as their text forms ("true", "1.5"), since the store holds texts only.
-import { z } from 'zod';
+// write (true when the store accepted it). The keys, their codecs and defaults are the rows of
+// pref_keys.ts; per-channel map data is in map_prefs.ts.
 import { platform } from '../platform/registry';
 import type { PreferencesPort } from '../platform/preferences';
-import { Position } from '../store/models/channel.model';
-import { double, int, text, type Json } from '../store/record';
+import type { Position } from '../store/models/channel.model';
+import type { Json } from '../store/record';
+import {
+  jsonCodec,
+  PreferencesNotInitializedError,
+  type JsonReader,
+  type PrefDecoder,
+  type ScreenMode,
+} from './pref_codecs';
+import { Pref, PrefFamilies, readModelMaps, type OnlineTranscriptSessionData, type PrefKey } from './pref_keys';
 import { reportError } from './report';
 
-export const PrefKeys = {
-  apiCookie: 'api_cookie',
-  mode: 'mode',
-  language: 'language',
-  universalLink: 'universalLink',
-  position: 'position',
-  chatIsOpen: 'chat.isOpen',
-  collapsedVoiceChannels: 'sidebar.voiceChannel.collapsedVoiceChannels',
-  offlineUsersCollapsedWorkspaceIds: 'sidebar.offlineUsers.isCollapsed.workspaceIds',
-  searchMemberHistory: 'searchMember.history',
-  aiTranscriptCreated: 'transcript.created',
-  reminderMeetingData: 'reminderMeeting.data',
-  chatMessageData: 'chatMessage.data',
-  inviteCallData: 'inviteCall.data',
-  onlineTranscriptSessionData: 'onlineTranscriptSessionData',
-  offlineSpeechLanguage: 'offlineSpeechLanguage',
-  offlineTranslateLanguage: 'offlineTranslateLanguage',
-  offlineTranscriptIds: 'offline.transcriptIds',
-  offlineTranscriptPrefix: 'offline.transcript.',
-  remoteAvailableModels: 'remoteAvailableModels',
-  audioPlaybackSpeed: 'audio.playbackSpeed',
-  videoPlaybackSpeed: 'video.playbackSpeed',
-  showForceUpdateModal: 'app.version.showForceUpdateModal',
-  landscape: 'user.landscape',
-  lastSuccessEmail: 'user.authenticate.lastSuccessEmail',
-} as const;
+export type { OnlineTranscriptSessionData } from './pref_keys';
+export type { ScreenMode } from './pref_codecs';
 
-/** Written at every `initialize`, in this order, where the store has no value yet. */
-const DEFAULTS: readonly (readonly [string, string])[] = [
-  [PrefKeys.collapsedVoiceChannels, '[]'],
-  [PrefKeys.offlineUsersCollapsedWorkspaceIds, '[]'],
-  [PrefKeys.chatIsOpen, 'true'],
-];
-
-export type ScreenMode = 'virtual' | 'transcript';
-
-export interface OnlineTranscriptSessionData {
-  readonly workspaceId: number;
-  readonly voiceChannelId: number;
+/** What a getter needs of a key: its text, a decoder and its default. */
+interface Readable<T, D> {
+  readonly text: string;
+  readonly default: D;
+  readonly codec: PrefDecoder<T>;
 }
 
-/** Turns a decoded JSON value into the caller's record; throws when the value does not fit. */
-export type JsonReader<T> = (json: Json) => T;
-
-export class PreferencesNotInitializedError extends Error {
-  constructor() {
-    super('SharedPrefService is not initialised: call initialize() first');
-    this.name = 'PreferencesNotInitializedError';
-  }
-}
-
-/** A stored text that does not decode as its key's kind. The stored text is never part of the message. */
-export class PreferenceDecodeError extends Error {
-  readonly key: string;
-  constructor(key: string, cause?: unknown) {
-    const why = cause instanceof Error ? `: ${cause.name}` : '';
-    super(`The preference "${key}" does not decode${why}`, cause === undefined ? undefined : { cause });
-    this.name = 'PreferenceDecodeError';
-    this.key = key;
-  }
-}
-
-// ---- decoding ----------------------------------------------------------------------------------
-
-const intList = z.array(int());
-const textList = z.array(text());
-const doubleList = z.array(double());
-const sessionSchema = z
-  .object({ workspaceId: int(), voiceChannelId: int() })
-  .transform(({ workspaceId, voiceChannelId }): OnlineTranscriptSessionData => ({ workspaceId, voiceChannelId }));
-const modelMaps = z.array(z.record(z.string(), z.custom<Json>((v) => v !== undefined)));
-
-const identity = <T>(json: Json) => json as T;
-const asText = (stored: string) => stored;
-
-function parseJson(key: string, stored: string): Json {
-  try {
-    return JSON.parse(stored) as Json;
-  } catch (error) {
-    throw new PreferenceDecodeError(key, error);
-  }
-}
-
-/** Decodes a stored JSON text with a reader; any failure is a `PreferenceDecodeError`. */
-export function decodeJsonText<T>(key: string, stored: string, read: JsonReader<T>): T {
-  const json = parseJson(key, stored);
-  try {
-    return read(json);
-  } catch (error) {
-    throw error instanceof PreferenceDecodeError ? error : new PreferenceDecodeError(key, error);
-  }
-}
-
-const schemaReader =
-  <T>(schema: z.ZodType<T>): JsonReader<T> =>
-  (json) =>
-    schema.parse(json);
-
-export const readPosition: JsonReader<Position> = (json) => Position.fromJson(json);
-export const readDoubleList: JsonReader<number[]> = schemaReader(doubleList);
-
-function decodeBool(key: string, stored: string): boolean {
-  if (stored === 'true') return true;
-  if (stored === 'false') return false;
-  throw new PreferenceDecodeError(key);
-}
-
-function decodeNumber(key: string, stored: string): number {
-  const n = stored.trim() === '' ? NaN : Number(stored);
-  if (!Number.isFinite(n)) throw new PreferenceDecodeError(key);
-  return n;
-}
-
-function decodeLink(key: string, stored: string): URL {
-  try {
-    return new URL(stored);
-  } catch (error) {
-    throw new PreferenceDecodeError(key, error);
-  }
-}
-
-/**
- * Reads `read()`; when it throws (a stored value that does not decode, the store not ready), the
- * error is reported and `absent` is returned. For readers that must never stop start-up.
- */
-export function tryRead<T>(read: () => T, absent: T): T {
-  try {
-    return read();
-  } catch (error) {
-    reportError(error);
-    return absent;
-  }
-}
+/** A list default is copied, so that a caller may change the list a read hands out. */
+const fresh = <D>(value: D): D => (Array.isArray(value) ? ([...value] as D) : value);
 
 // ---- getters -----------------------------------------------------------------------------------
 
 /**
  * The synchronous getters. Strict ones throw a `PreferenceDecodeError` for a stored text that does not
- * decode; the lenient copy (`SharedPrefService.instance.safe`) reports it and returns the key's absent value.
+ * decode; the lenient copy (`SharedPrefService.instance.safe`) reports it and returns the key's default.
  */
 export class PreferenceReader {
   constructor(
@@ -155,19 +41,25 @@ export class PreferenceReader {
     private readonly strict: boolean,
   ) {}
 
-  private read<T>(key: string, absent: T, decode: (stored: string) => T): T {
+  private read<T, D>(key: string, absent: D, codec: PrefDecoder<T>): T | D {
     try {
       const stored = this.get(key);
-      return stored === null ? absent : decode(stored);
+      return stored === null ? fresh(absent) : codec.decode(key, stored);
     } catch (error) {
       if (this.strict) throw error;
       reportError(error);
-      return absent;
+      return fresh(absent);
     }
   }
 
-  private readJson<T>(key: string, absent: T, reader: JsonReader<T>): T {
-    return this.read(key, absent, (stored) => decodeJsonText(key, stored, reader));
+  /** A key's value through its codec, else its default. */
+  protected value<T, D>(row: Readable<T, D>): T | D {
+    return this.read(row.text, row.default, row.codec);
+  }
+
+  /** A key's value read by another decoder of the same text (a caller's record reader), else its default. */
+  protected valueAs<T, D>(row: Readable<unknown, D>, decoder: PrefDecoder<T>): T | D {
+    return this.read(row.text, row.default, decoder);
   }
 
   /** The stored text of any key, or null. */
@@ -178,117 +70,114 @@ export class PreferenceReader {
 
   /** The stored session cookie text, or "". */
   getCookies(): string {
-    return this.read(PrefKeys.apiCookie, '', asText);
+    return this.value(Pref.apiCookie);
   }
 
   /** "transcript" when absent; "virtual"/"transcript" as stored; anything else decoded as a JSON text. */
   getScreenMode(): string {
-    return this.read(PrefKeys.mode, 'transcript', (stored) =>
-      stored === 'virtual' || stored === 'transcript'
-        ? stored
-        : decodeJsonText(PrefKeys.mode, stored, schemaReader(text())),
-    );
+    return this.value(Pref.mode);
   }
 
   getUniversalLink(): URL | null {
-    return this.read(PrefKeys.universalLink, null, (s) => decodeLink(PrefKeys.universalLink, s));
+    return this.value(Pref.universalLink);
   }
 
   getPosition(): Position | null {
-    return this.readJson(PrefKeys.position, null, readPosition);
+    return this.value(Pref.position);
   }
 
   /** True when absent. */
   getChatIsOpen(): boolean {
-    return this.readJson(PrefKeys.chatIsOpen, true, schemaReader(z.boolean()));
+    return this.value(Pref.chatIsOpen);
   }
 
   getCollapsedVoiceChannels(): number[] | null {
-    return this.readJson(PrefKeys.collapsedVoiceChannels, null, schemaReader(intList));
+    return this.value(Pref.collapsedVoiceChannels);
   }
 
   getOfflineUsersCollapsedWorkspaceIds(): number[] | null {
-    return this.readJson(PrefKeys.offlineUsersCollapsedWorkspaceIds, null, schemaReader(intList));
+    return this.value(Pref.offlineUsersCollapsedWorkspaceIds);
   }
 
   getSearchMemberHistory(): number[] | null {
-    return this.readJson(PrefKeys.searchMemberHistory, null, schemaReader(intList));
+    return this.value(Pref.searchMemberHistory);
   }
 
   /** The stored push payload, decoded (or read by `read`). */
-  getAiTranscriptCreated<T = Json>(read: JsonReader<T> = identity): T | null {
-    return this.readJson<T | null>(PrefKeys.aiTranscriptCreated, null, read);
+  getAiTranscriptCreated<T = Json>(read: JsonReader<T> = (json) => json as T): T | null {
+    return this.valueAs(Pref.aiTranscriptCreated, jsonCodec(read));
   }
 
-  getReminderMeetingData<T = Json>(read: JsonReader<T> = identity): T | null {
-    return this.readJson<T | null>(PrefKeys.reminderMeetingData, null, read);
+  getReminderMeetingData<T = Json>(read: JsonReader<T> = (json) => json as T): T | null {
+    return this.valueAs(Pref.reminderMeetingData, jsonCodec(read));
   }
 
-  getChatMessageData<T = Json>(read: JsonReader<T> = identity): T | null {
-    return this.readJson<T | null>(PrefKeys.chatMessageData, null, read);
+  getChatMessageData<T = Json>(read: JsonReader<T> = (json) => json as T): T | null {
+    return this.valueAs(Pref.chatMessageData, jsonCodec(read));
   }
 
-  getInviteCallData<T = Json>(read: JsonReader<T> = identity): T | null {
-    return this.readJson<T | null>(PrefKeys.inviteCallData, null, read);
+  getInviteCallData<T = Json>(read: JsonReader<T> = (json) => json as T): T | null {
+    return this.valueAs(Pref.inviteCallData, jsonCodec(read));
   }
 
   getOnlineTranscriptSessionData(): OnlineTranscriptSessionData | null {
-    return this.readJson(PrefKeys.onlineTranscriptSessionData, null, schemaReader(sessionSchema));
+    return this.value(Pref.onlineTranscriptSessionData);
   }
 
   /** "en" when absent. */
   getOfflineSpeechLanguage(): string {
-    return this.read(PrefKeys.offlineSpeechLanguage, 'en', asText);
+    return this.value(Pref.offlineSpeechLanguage);
   }
 
   /** Null means no translation. */
   getOfflineTranslateLanguage(): string | null {
-    return this.read<string | null>(PrefKeys.offlineTranslateLanguage, null, asText);
+    return this.value(Pref.offlineTranslateLanguage);
   }
 
   /** The ids of the on-device transcripts in the order first stored; a new empty list when absent. */
   getOfflineTranscriptIds(): string[] {
-    return this.readJson(PrefKeys.offlineTranscriptIds, [], schemaReader(textList));
+    return this.value(Pref.offlineTranscriptIds);
   }
 
   /** The stored transcripts in id-list order; ids without a stored transcript are skipped. */
-  getOfflineTranscripts<T = Json>(read: JsonReader<T> = identity): T[] {
+  getOfflineTranscripts<T = Json>(read: JsonReader<T> = (json) => json as T): T[] {
     const out: T[] = [];
+    const codec = jsonCodec(read);
     for (const id of this.getOfflineTranscriptIds()) {
-      const key = PrefKeys.offlineTranscriptPrefix + id;
-      const transcript = this.readJson<T | null>(key, null, read);
+      const transcript = this.read<T, null>(PrefFamilies.offlineTranscript.key(id), null, codec);
       if (transcript !== null) out.push(transcript);
     }
     return out;
   }
 
   /** One map per stored element, from model id to its names (read by `read`); [] when absent. */
-  getRemoteAvailableModels<T = Json>(read: JsonReader<T> = identity): Record<string, T>[] {
-    return this.readJson(PrefKeys.remoteAvailableModels, [], (json) =>
-      modelMaps.parse(json).map((entry) => {
+  getRemoteAvailableModels<T = Json>(read: JsonReader<T> = (json) => json as T): Record<string, T>[] {
+    const codec = jsonCodec((json) =>
+      readModelMaps(json).map((entry) => {
         const out: Record<string, T> = {};
         for (const [id, names] of Object.entries(entry)) out[id] = read(names);
         return out;
       }),
     );
+    return this.valueAs(Pref.remoteAvailableModels, codec) as Record<string, T>[];
   }
 
   getAudioPlaybackSpeed(): number | null {
-    return this.read(PrefKeys.audioPlaybackSpeed, null, (s) => decodeNumber(PrefKeys.audioPlaybackSpeed, s));
+    return this.value(Pref.audioPlaybackSpeed);
   }
 
   getVideoPlaybackSpeed(): number | null {
-    return this.read(PrefKeys.videoPlaybackSpeed, null, (s) => decodeNumber(PrefKeys.videoPlaybackSpeed, s));
+    return this.value(Pref.videoPlaybackSpeed);
   }
 
   /** False once the user chose never to be asked again; null or true lets the dialog show. */
   getForceUpdateDialogVisibility(): boolean | null {
-    return this.read(PrefKeys.showForceUpdateModal, null, (s) => decodeBool(PrefKeys.showForceUpdateModal, s));
+    return this.value(Pref.showForceUpdateModal);
   }
 
   /** The e-mail address of the last successful sign-in. The password is never stored. */
   getLastSuccessCredential(): { email: string | null } {
-    return { email: this.read<string | null>(PrefKeys.lastSuccessEmail, null, asText) };
+    return { email: this.value(Pref.lastSuccessEmail) };
   }
 }
 
@@ -324,7 +213,7 @@ export class SharedPrefService extends PreferenceReader {
     this.safe = new PreferenceReader(source, false);
   }
 
-  /** Loads every key into memory, then writes the missing defaults one after another. */
+  /** Loads every key into memory, then writes the missing seeds one after another, in row order. */
   async initialize(port: PreferencesPort = platform().preferences): Promise<void> {
     const keys = await port.keys();
     const loaded = await Promise.all(keys.map((key) => port.get(key)));
@@ -335,8 +224,8 @@ export class SharedPrefService extends PreferenceReader {
     });
     this.box._sharedPref = port;
     this.box.values = values;
-    for (const [key, value] of DEFAULTS) {
-      if (!values.has(key)) await this.write(key, value);
+    for (const row of Object.values(Pref) as PrefKey<unknown, unknown, unknown>[]) {
+      if (row.seed !== undefined && !values.has(row.text)) await this.put(row, row.seed);
     }
   }
 
@@ -376,9 +265,9 @@ export class SharedPrefService extends PreferenceReader {
     return this.enqueue(() => target.port.set(key, value));
   }
 
-  private writeJson(key: string, value: unknown): Promise<boolean> {
-    const encoded = JSON.stringify(value ?? null);
-    return this.write(key, encoded);
+  /** Writes a value of a key through its codec. */
+  private put<In>(row: PrefKey<unknown, In, unknown>, value: In): Promise<boolean> {
+    return this.write(row.text, row.codec.encode(value));
   }
 
   private removeKey(key: string): Promise<boolean> {
@@ -392,12 +281,12 @@ export class SharedPrefService extends PreferenceReader {
     return this.enqueue(() => target.port.remove(key));
   }
 
-  private writeNumber(key: string, value: number): Promise<boolean> {
+  private putNumber(row: PrefKey<number, number, unknown>, value: number): Promise<boolean> {
     if (!Number.isFinite(value)) {
-      reportError(new RangeError(`The preference "${key}" takes a finite number`));
+      reportError(new RangeError(`The preference "${row.text}" takes a finite number`));
       return Promise.resolve(false);
     }
-    return this.write(key, String(value));
+    return this.put(row, value);
   }
 
   /** Stores a text under any key. */
@@ -406,109 +295,109 @@ export class SharedPrefService extends PreferenceReader {
   }
 
   saveCookie(cookie: string): Promise<boolean> {
-    return this.write(PrefKeys.apiCookie, cookie);
+    return this.put(Pref.apiCookie, cookie);
   }
 
   deleteCookie(): Promise<boolean> {
-    return this.removeKey(PrefKeys.apiCookie);
+    return this.removeKey(Pref.apiCookie.text);
   }
 
   setScreenMode(mode: ScreenMode): Promise<boolean> {
-    return this.write(PrefKeys.mode, mode);
+    return this.put(Pref.mode, mode);
   }
 
   setLanguage(code: string): Promise<boolean> {
-    return this.write(PrefKeys.language, code);
+    return this.put(Pref.language, code);
   }
 
   /** The interface language the user chose, or null. */
   async getLanguage(): Promise<string | null> {
-    return this.get(PrefKeys.language);
+    return this.value(Pref.language);
   }
 
   setUniversalLink(link: string): Promise<boolean> {
-    return this.write(PrefKeys.universalLink, link);
+    return this.put(Pref.universalLink, link);
   }
 
   removeUniversalLink(): Promise<boolean> {
-    return this.removeKey(PrefKeys.universalLink);
+    return this.removeKey(Pref.universalLink.text);
   }
 
   /** Stores the given JSON text unchanged; `getPosition` decodes it. */
   setPosition(position: string): Promise<boolean> {
-    return this.write(PrefKeys.position, position);
+    return this.put(Pref.position, position);
   }
 
   removePosition(): Promise<boolean> {
-    return this.removeKey(PrefKeys.position);
+    return this.removeKey(Pref.position.text);
   }
 
   setOpenChat(isOpen: boolean): Promise<boolean> {
-    return this.writeJson(PrefKeys.chatIsOpen, isOpen);
+    return this.put(Pref.chatIsOpen, isOpen);
   }
 
   setCollapsedVoiceChannels(ids: readonly number[]): Promise<boolean> {
-    return this.writeJson(PrefKeys.collapsedVoiceChannels, ids);
+    return this.put(Pref.collapsedVoiceChannels, ids);
   }
 
   setOfflineUsersCollapsedWorkspaceIds(ids: readonly number[]): Promise<boolean> {
-    return this.writeJson(PrefKeys.offlineUsersCollapsedWorkspaceIds, ids);
+    return this.put(Pref.offlineUsersCollapsedWorkspaceIds, ids);
   }
 
   setSearchMemberHistory(ids: readonly number[]): Promise<boolean> {
-    return this.writeJson(PrefKeys.searchMemberHistory, ids);
+    return this.put(Pref.searchMemberHistory, ids);
   }
 
   setAiTranscriptCreated(payload: unknown): Promise<boolean> {
-    return this.writeJson(PrefKeys.aiTranscriptCreated, payload);
+    return this.put(Pref.aiTranscriptCreated, payload);
   }
 
   removeAiTranscriptCreated(): Promise<boolean> {
-    return this.removeKey(PrefKeys.aiTranscriptCreated);
+    return this.removeKey(Pref.aiTranscriptCreated.text);
   }
 
   setReminderMeetingData(reminder: unknown): Promise<boolean> {
-    return this.writeJson(PrefKeys.reminderMeetingData, reminder);
+    return this.put(Pref.reminderMeetingData, reminder);
   }
 
   removeReminderMeetingData(): Promise<boolean> {
-    return this.removeKey(PrefKeys.reminderMeetingData);
+    return this.removeKey(Pref.reminderMeetingData.text);
   }
 
   setChatMessageData(message: unknown): Promise<boolean> {
-    return this.writeJson(PrefKeys.chatMessageData, message);
+    return this.put(Pref.chatMessageData, message);
   }
 
   removeChatMessageData(): Promise<boolean> {
-    return this.removeKey(PrefKeys.chatMessageData);
+    return this.removeKey(Pref.chatMessageData.text);
   }
 
   setInviteCallData(invitation: unknown): Promise<boolean> {
-    return this.writeJson(PrefKeys.inviteCallData, invitation);
+    return this.put(Pref.inviteCallData, invitation);
   }
 
   removeIncomingCallData(): Promise<boolean> {
-    return this.removeKey(PrefKeys.inviteCallData);
+    return this.removeKey(Pref.inviteCallData.text);
   }
 
   setOnlineTranscriptSessionData(workspaceId: number, voiceChannelId: number): Promise<boolean> {
-    return this.writeJson(PrefKeys.onlineTranscriptSessionData, { workspaceId, voiceChannelId });
+    return this.put(Pref.onlineTranscriptSessionData, { workspaceId, voiceChannelId });
   }
 
   removeOnlineTranscriptSessionData(): Promise<boolean> {
-    return this.removeKey(PrefKeys.onlineTranscriptSessionData);
+    return this.removeKey(Pref.onlineTranscriptSessionData.text);
   }
 
   setOfflineSpeechLanguage(code: string): Promise<boolean> {
-    return this.write(PrefKeys.offlineSpeechLanguage, code);
+    return this.put(Pref.offlineSpeechLanguage, code);
   }
 
   setOfflineTranslateLanguage(code: string): Promise<boolean> {
-    return this.write(PrefKeys.offlineTranslateLanguage, code);
+    return this.put(Pref.offlineTranslateLanguage, code);
   }
 
   removeOfflineTranslateLanguage(): Promise<boolean> {
-    return this.removeKey(PrefKeys.offlineTranslateLanguage);
+    return this.removeKey(Pref.offlineTranslateLanguage.text);
   }
 
   /**
@@ -520,9 +409,10 @@ export class SharedPrefService extends PreferenceReader {
     let listed = true;
     if (!ids.includes(transcript.id)) {
       ids.push(transcript.id);
-      listed = await this.writeJson(PrefKeys.offlineTranscriptIds, ids);
+      listed = await this.put(Pref.offlineTranscriptIds, ids);
     }
-    const stored = await this.writeJson(PrefKeys.offlineTranscriptPrefix + transcript.id, transcript);
+    const family = PrefFamilies.offlineTranscript;
+    const stored = await this.write(family.key(transcript.id), family.codec.encode(transcript));
     return listed && stored;
   }
 
@@ -533,88 +423,34 @@ export class SharedPrefService extends PreferenceReader {
     let listed = true;
     if (at >= 0) {
       ids.splice(at, 1);
-      listed = await this.writeJson(PrefKeys.offlineTranscriptIds, ids);
+      listed = await this.put(Pref.offlineTranscriptIds, ids);
     }
-    const removed = await this.removeKey(PrefKeys.offlineTranscriptPrefix + id);
+    const removed = await this.removeKey(PrefFamilies.offlineTranscript.key(id));
     return listed && removed;
   }
 
   setRemoteAvailableModels(models: readonly Readonly<Record<string, unknown>>[]): Promise<boolean> {
-    return this.writeJson(PrefKeys.remoteAvailableModels, models);
+    return this.put(Pref.remoteAvailableModels, models);
   }
 
   setAudioPlaybackSpeed(speed: number): Promise<boolean> {
-    return this.writeNumber(PrefKeys.audioPlaybackSpeed, speed);
+    return this.putNumber(Pref.audioPlaybackSpeed, speed);
   }
 
   setVideoPlaybackSpeed(speed: number): Promise<boolean> {
-    return this.writeNumber(PrefKeys.videoPlaybackSpeed, speed);
+    return this.putNumber(Pref.videoPlaybackSpeed, speed);
   }
 
   /** Never ask again about the optional update: always stores false. */
   setForceUpdateDialogVisibility(): Promise<boolean> {
-    return this.write(PrefKeys.showForceUpdateModal, 'false');
+    return this.put(Pref.showForceUpdateModal, false);
   }
 
   setLandscapeStatus(landscape: boolean): Promise<boolean> {
-    return this.write(PrefKeys.landscape, String(landscape));
+    return this.put(Pref.landscape, landscape);
   }
 
   setLastSuccessCredential(email: string): Promise<boolean> {
-    return this.write(PrefKeys.lastSuccessEmail, email);
-  }
-}
-
-// ---- per-channel map data ----------------------------------------------------------------------
-
-/** The user's own avatar position last saved for each voice channel. */
-export class AvatarPositionClient {
-  private static readonly _instance = new AvatarPositionClient();
-
-  static get instance(): AvatarPositionClient {
-    return AvatarPositionClient._instance;
-  }
-
-  private constructor() {}
-
-  _getStorageKey(id: number): string {
-    return `map.position.${id}`;
-  }
-
-  /** Null when never saved; throws a `PreferenceDecodeError` for a stored text that is not a position. */
-  loadData(id: number): Position | null {
-    const key = this._getStorageKey(id);
-    const stored = SharedPrefService.instance.get(key);
-    return stored === null ? null : decodeJsonText(key, stored, readPosition);
-  }
-
-  setData(id: number, position: Position): Promise<boolean> {
-    return SharedPrefService.instance.set(this._getStorageKey(id), JSON.stringify(Position.toJson(position)));
-  }
-}
-
-/** The map view's saved 4x4 transformation (16 numbers in storage order) for each voice channel. */
-export class MapStatesClient {
-  private static readonly _instance = new MapStatesClient();
-
-  static get instance(): MapStatesClient {
-    return MapStatesClient._instance;
-  }
-
-  private constructor() {}
-
-  _getStorageKey(id: number): string {
-    return `map.matrix4.${id}`;
-  }
-
-  /** Null when never saved; throws a `PreferenceDecodeError` for a stored text that is not a number list. */
-  loadData(id: number): number[] | null {
-    const key = this._getStorageKey(id);
-    const stored = SharedPrefService.instance.get(key);
-    return stored === null ? null : decodeJsonText(key, stored, readDoubleList);
-  }
-
-  setData(id: number, values: readonly number[]): Promise<boolean> {
-    return SharedPrefService.instance.set(this._getStorageKey(id), JSON.stringify(values));
+    return this.put(Pref.lastSuccessEmail, email);
   }
 }

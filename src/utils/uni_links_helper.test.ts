@@ -6,7 +6,8 @@ import { memoryPreferences } from '../platform/preferences/memory';
 import { channel, member, recordingStore, signedInState } from '../store/users/users.fixtures';
 import { loggedLines } from '../../test/setup/quiet_log';
 import { NavigatorState, page } from './navigator';
-import { PrefKeys, SharedPrefService } from './shared_pref_service';
+import { PrefKeys } from './pref_keys';
+import { SharedPrefService } from './shared_pref_service';
 import { parseLink, resetUniLinksForTest, uniLinkSteps, UniLinksHelper, type LinkContext } from './uni_links_helper';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

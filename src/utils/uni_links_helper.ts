@@ -11,7 +11,8 @@ import { logger } from './logger';
 import { navigatorKey, type NavigatorState } from './navigator';
 import { reportError } from './report';
 import { seam } from './seam';
-import { PrefKeys, SharedPrefService } from './shared_pref_service';
+import { PrefKeys } from './pref_keys';
+import { SharedPrefService } from './shared_pref_service';
 
 const log = logger('UniLinksHelper');
 

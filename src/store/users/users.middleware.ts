@@ -2,7 +2,8 @@
 // recognition languages and the profile. The hearing rule is in users.hearing.ts, the socket
 // handler in users.events.ts.
 import { AccountApiClient } from '../../api/account_api';
-import { AvatarPositionClient, SharedPrefService } from '../../utils/shared_pref_service';
+import { AvatarPositionClient } from '../../utils/map_prefs';
+import { SharedPrefService } from '../../utils/shared_pref_service';
 import { logger } from '../../utils/logger';
 import { reportError } from '../../utils/report';
 import type { FloorDetailData, Position } from '../models/channel.model';

@@ -2,7 +2,9 @@
 // position), leaving, invitations, channel creation, settings and deletion, the open side-menu rows,
 // and the move away from everyone. The socket handler is in voice_channels.events.ts.
 import { Core } from '../../services/core';
-import { AvatarPositionClient, SharedPrefService, tryRead } from '../../utils/shared_pref_service';
+import { AvatarPositionClient } from '../../utils/map_prefs';
+import { tryRead } from '../../utils/pref_codecs';
+import { SharedPrefService } from '../../utils/shared_pref_service';
 import { logger } from '../../utils/logger';
 import { reportError } from '../../utils/report';
 import { setUserVoiceChannelOnSentry } from '../account/account.reporting';
