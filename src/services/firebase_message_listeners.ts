@@ -5,7 +5,7 @@ import { i18nInstance, tr } from '../i18n';
 import type { PushMessage } from '../platform/messaging';
 import { platform } from '../platform/registry';
 import { avatarUrlAsPng } from '../store/models/member.model';
-import { ChatMessage } from '../store/text_channel/text_channel.model';
+import { ChatMessage, TextChannelsSocketEvents } from '../store/text_channel/text_channel.model';
 import { getIsChatOpen } from '../store/text_channel/text_channel.selector';
 import type { AppStore } from '../store/thunk';
 import { getOnlineWorkspaceUsers } from '../store/users/users.selector';
@@ -23,7 +23,7 @@ import { showBanner } from './push_banner';
 const log = logger('FirebaseMessageListeners');
 
 export const PushTypes = {
-  newChatMessage: 'textChannel/new-message-response',
+  newChatMessage: TextChannelsSocketEvents.NEW_MESSAGE_RESPONSE,
   meetingReminder: VoiceChannelsSocketEvents.CHANNEL_SCHEDULED_MEETING_REMINDER,
   transcriptCreated: 'transcript/mobile-created',
 } as const;

@@ -1,6 +1,7 @@
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import type { AppThunk } from '../thunk';
 import { sendMessage } from '../socket/socket.middleware';
+import { UsersSocketEvents } from '../users/users.model';
 import { livekitSteps } from './livekit.steps';
 import * as A from './livekit.action';
 
@@ -39,17 +40,17 @@ export const toggleAudio =
   (dispatch) => {
     const next = !silence;
     livekitSteps.updateUserSilenceActive(dispatch, next, userId, workspaceId);
-    dispatch(sendMessage('user/silence', { workspaceId, silence: next }));
+    dispatch(sendMessage(UsersSocketEvents.USER_SILENCE, { workspaceId, silence: next }));
   };
 
 export const toggleMic =
   (workspaceId: number, enabled: boolean): AppThunk =>
   (dispatch) => {
-    dispatch(sendMessage('user/update-mute-request', { workspaceId, mute: !enabled }));
+    dispatch(sendMessage(UsersSocketEvents.USER_OUT_MUTE_REQUEST, { workspaceId, mute: !enabled }));
   };
 
 export const toggleVideo =
   (workspaceId: number, videoActive: boolean): AppThunk =>
   (dispatch) => {
-    dispatch(sendMessage('user/videoActive', { workspaceId, videoActive }));
+    dispatch(sendMessage(UsersSocketEvents.USER_VIDEO_ACTIVE, { workspaceId, videoActive }));
   };

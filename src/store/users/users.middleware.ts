@@ -11,6 +11,7 @@ import type { Connection, ListenerMember, Member, MemberStatus, SpeechToTextSett
 import { sendMessage } from '../socket/socket.middleware';
 import type { AppThunk } from '../thunk';
 import { getCurrentWorkspace } from '../workspace/workspace.selector';
+import { VirtualOfficeSocketEvents } from '../virtual_office/virtual_office.model';
 import * as A from './users.action';
 import { adjustSubscribers, sameIds } from './users.hearing';
 import { UsersSocketEvents } from './users.model';
@@ -184,7 +185,7 @@ export const updateUserHasMobileApp =
 
 // ---- positions --------------------------------------------------------------------------------------
 
-export const AVATAR_MOVE_REQUEST = 'virtualOffice/avatar-move-request';
+export const AVATAR_MOVE_REQUEST = VirtualOfficeSocketEvents.OUT_AVATAR_MOVE_REQUEST;
 
 export const updateSelectedRemoteUser =
   (selectedRemoteUser: Member | null): AppThunk =>
