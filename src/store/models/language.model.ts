@@ -232,3 +232,27 @@ export const languagesOptions: readonly LanguageOption[] = Object.freeze([
   entry('ur', ['اردو', 'Urdu', 'ウルドゥー語', '우르두어'], [['ur-PK', ['پاکستان', 'Pakistan', 'パキスタン', '파키스탄']]]),
   entry('cy', ['Cymraeg', 'Welsh', 'ウェールズ語', '웨일스어'], [['cy-GB', ['Y Deyrnas Unedig', 'United Kingdom', 'イギリス', '영국']]]),
 ]);
+
+// ---- codes to catalogue entries --------------------------------------------------------------------
+
+/** A language code the built-in table does not hold. */
+export class UnknownLanguageCodeError extends Error {
+  readonly code: string;
+  constructor(code: string) {
+    super(`Unknown language code: ${JSON.stringify(code)}`);
+    this.name = 'UnknownLanguageCodeError';
+    this.code = code;
+  }
+}
+
+/** The first built-in entry whose code equals `code` exactly (case and spaces count), or null. */
+export const findLanguageOption = (code: string): LanguageOption | null => languagesOptions.find((o) => o.code === code) ?? null;
+
+/** One entry per code, in order; a code missing from the table throws `UnknownLanguageCodeError`. */
+export function convertLanguages(codes: readonly string[]): LanguageOption[] {
+  return codes.map((code) => {
+    const option = findLanguageOption(code);
+    if (!option) throw new UnknownLanguageCodeError(code);
+    return option;
+  });
+}

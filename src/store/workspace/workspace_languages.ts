@@ -1,32 +1,19 @@
 // A workspace names its languages as a comma-separated text of codes; these turn the codes into the
 // built-in language entries, with the account's custom recognition endpoints as extra variants.
 import { getSttEndPoint } from '../account/account.selector';
-import { isSttEndpointList, languagesOptions, type LanguageOption, type LanguageSttVariation, type SttEndpoint } from '../models/language.model';
+import {
+  findLanguageOption,
+  isSttEndpointList,
+  UnknownLanguageCodeError,
+  type LanguageOption,
+  type LanguageSttVariation,
+  type SttEndpoint,
+} from '../models/language.model';
 import type { AppThunk } from '../thunk';
 import { reportError } from '../../utils/report';
 import { SetCurrentWorkspaceLanguagesAction } from './workspace.action';
 
-/** A language code the built-in table does not hold. */
-export class UnknownLanguageCodeError extends Error {
-  readonly code: string;
-  constructor(code: string) {
-    super(`Unknown language code: ${JSON.stringify(code)}`);
-    this.name = 'UnknownLanguageCodeError';
-    this.code = code;
-  }
-}
-
-/** The first built-in entry whose code equals `code` exactly (case and spaces count), or null. */
-export const findLanguageOption = (code: string): LanguageOption | null => languagesOptions.find((o) => o.code === code) ?? null;
-
-/** One entry per code, in order; a code missing from the table throws `UnknownLanguageCodeError`. */
-export function convertLanguages(codes: readonly string[]): LanguageOption[] {
-  return codes.map((code) => {
-    const option = findLanguageOption(code);
-    if (!option) throw new UnknownLanguageCodeError(code);
-    return option;
-  });
-}
+export { convertLanguages, findLanguageOption, UnknownLanguageCodeError } from '../models/language.model';
 
 /** The recognition variant made from a custom endpoint; it always follows the built-in ones. */
 export function customSttVariation(endpoint: SttEndpoint): LanguageSttVariation {
