@@ -4,6 +4,7 @@ import { selectPlatform } from './platform/select';
 import { platform, setPlatform } from './platform/registry';
 import { actionRecorder, exposeTestApi } from './test_api/app_test_api';
 import { main } from './startup';
+import { exposeTranscriptTestHook } from './store/transcript/transcript_test_hook';
 
 setPlatform(selectPlatform());
 
@@ -12,6 +13,7 @@ const recorder = actionRecorder();
 void main(
   ({ store, i18n }) => {
     exposeTestApi(store, recorder);
+    exposeTranscriptTestHook();
     platform().appInfo.onBackButton(() => {
       if (rootNavigator.handleBack() === 'exit') platform().appInfo.exitApp();
     });

@@ -2,11 +2,13 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { accountReducer } from './account/account.reducer';
 import { action } from './action';
 import { appReducer } from './app/app.reducer';
+import { audioExtractionReducer } from './audio_extraction/audio_extraction.reducer';
 import { devicesReducer } from './devices/devices.reducer';
 import { livekitReducer } from './livekit/livekit.reducer';
 import { initialRootState, type RootState } from './root_state';
 import { socketReducer } from './socket/socket.reducer';
 import { textChannelReducer } from './text_channel/text_channel.reducer';
+import { transcriptReducer } from './transcript/transcript.reducer';
 import { usersReducer } from './users/users.reducer';
 import { virtualofficeReducer } from './virtual_office/virtual_office.reducer';
 import { voicechannelsReducer } from './voice_channels/voice_channels.reducer';
@@ -34,5 +36,7 @@ export function rootReducer(state: RootState | undefined, act: UnknownAction): R
   const voiceChannels = voicechannelsReducer(state.voiceChannels, act);
   const virtualOffice = virtualofficeReducer(state.virtualOffice, act);
   const workspaceBackground = workspacebackgroundReducer(state.workspaceBackground, act);
-  return { app, account, users, devices, socket, workspace, voiceChannels, livekit, textChannel, workspaceBackground, virtualOffice };
+  const transcript = transcriptReducer(state.transcript, act);
+  const audioExtraction = audioExtractionReducer(state.audioExtraction, act);
+  return { app, account, users, devices, socket, workspace, voiceChannels, livekit, textChannel, workspaceBackground, virtualOffice, transcript, audioExtraction };
 }

@@ -3,10 +3,12 @@
 // workspaceBackground, virtualOffice, vad, payment, transcript, audioExtraction, whisperKit.
 import { initialAccountState, type AccountState } from './account/account.state';
 import { initialAppState, type AppState } from './app/app.state';
+import { initialAudioExtractionState, type AudioExtractionState } from './audio_extraction/audio_extraction.state';
 import { initialDevicesState, type DevicesState } from './devices/devices.state';
 import { initialLivekitState, type LivekitState } from './livekit/livekit.state';
 import { initialSocketState, type SocketState } from './socket/socket.state';
 import { initialTextChannelState, type TextChannelState } from './text_channel/text_channel.state';
+import { initialTranscriptState, type TranscriptState } from './transcript/transcript.state';
 import { initialUsersState, type UsersState } from './users/users.state';
 import { initialVirtualOfficeState, type VirtualOfficeState } from './virtual_office/virtual_office.state';
 import { initialVoiceChannelsState, type VoiceChannelsState } from './voice_channels/voice_channels.state';
@@ -25,6 +27,8 @@ export interface RootState {
   readonly textChannel: TextChannelState;
   readonly workspaceBackground: WorkspaceBackgroundState;
   readonly virtualOffice: VirtualOfficeState;
+  readonly transcript: TranscriptState;
+  readonly audioExtraction: AudioExtractionState;
 }
 
 /** A freshly built initial state; slices backed by preferences read them again at every call. */
@@ -41,5 +45,7 @@ export function initialRootState(): RootState {
     textChannel: initialTextChannelState(),
     workspaceBackground: initialWorkspaceBackgroundState,
     virtualOffice: initialVirtualOfficeState,
+    transcript: initialTranscriptState,
+    audioExtraction: initialAudioExtractionState,
   };
 }

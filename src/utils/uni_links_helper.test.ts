@@ -42,7 +42,13 @@ describe('reading a link', () => {
     ['a transcript link on another host', 'https://other.example/reports/3/meeting-logs/transcript-library/4/55', { kind: 'transcriptLog', workspaceId: 3, roomId: 4, transcriptId: 55 }],
     ['a transcript link with a non-digit id', 'https://a.test/reports/3/meeting-logs/transcript-library/4/5x', { kind: 'unknown' }],
     ['a transcript link with extra path', 'https://a.test/reports/3/meeting-logs/transcript-library/4/55/edit', { kind: 'unknown' }],
-    ['a transcript link behind a prefix', 'https://a.test/app/reports/3/meeting-logs/transcript-library/4/55', { kind: 'unknown' }],
+    ['a transcript link behind a prefix', 'https://a.test/app/v2/reports/3/meeting-logs/transcript-library/4/55/', { kind: 'transcriptLog', workspaceId: 3, roomId: 4, transcriptId: 55 }],
+    ['a hash-routed transcript link', 'https://a.test/#/reports/3/meeting-logs/transcript-library/4/55?tab=ai', { kind: 'transcriptLog', workspaceId: 3, roomId: 4, transcriptId: 55 }],
+    ['a hash-routed transcript link behind a prefix', 'https://a.test/index.html#/app/reports/3/meeting-logs/transcript-library/4/55', { kind: 'transcriptLog', workspaceId: 3, roomId: 4, transcriptId: 55 }],
+    ['a transcript path glued to a segment', 'https://a.test/myreports/3/meeting-logs/transcript-library/4/55', { kind: 'unknown' }],
+    ['a transcript path in the query', 'https://a.test/?next=/reports/3/meeting-logs/transcript-library/4/55', { kind: 'unknown' }],
+    ['a fragment with extra path', 'https://a.test/#/reports/3/meeting-logs/transcript-library/4/55/edit', { kind: 'unknown' }],
+    ['a transcript link with a negative id', 'https://a.test/reports/3/meeting-logs/transcript-library/-4/55', { kind: 'unknown' }],
   ])('%s', (_, link, expected) => {
     expect(parseLink(new URL(link))).toEqual(expected);
   });

@@ -1,7 +1,8 @@
 // Deep links: the link that started the app is stored at start-up and routed by the first screen that
 // listens; links that arrive later are routed by the newest live listener, so each is routed once.
-// Patterns are anchored; the host of a link never matters, and requests always go to the configured
-// service.
+// The join and listener patterns are anchored at the path's start; the transcript path may follow any
+// leading path segments, in the link's path or in its fragment, and ends it. The host of a link never
+// matters, and requests always go to the configured service.
 import { platform } from '../platform/registry';
 import { guestJoinRoute } from '../screens/guest/guest_join_screen';
 import { getMyMember } from '../store/users/users.selector';
@@ -47,7 +48,7 @@ export const RegExpPaths = {
   guestJoin: /^\/join\/([A-Za-z0-9_-]{1,64})\/?$/,
   accountInvitation: /^\/user\/join\/[^/]+\/?$/,
   listenerJoin: /^\/listener\/join\/([A-Za-z0-9_-]{1,64})\/?$/,
-  transcriptLog: /^\/reports\/(\d{1,15})\/meeting-logs\/transcript-library\/(\d{1,15})\/(\d{1,15})\/?$/,
+  transcriptLog: /(?:^|\/)reports\/(\d{1,15})\/meeting-logs\/transcript-library\/(\d{1,15})\/(\d{1,15})\/?$/,
 } as const;
 
 const SHORT_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -114,7 +115,8 @@ export function parseLink(uri: URL): LinkRoute {
       hostId: digitsParam(q.get('hostId')),
     };
   }
-  m = RegExpPaths.transcriptLog.exec(path);
+  // A hash-routed address carries its path in the fragment (up to the fragment's own query).
+  m = RegExpPaths.transcriptLog.exec(path) ?? RegExpPaths.transcriptLog.exec(uri.hash.slice(1).split('?')[0]);
   if (m) return { kind: 'transcriptLog', workspaceId: Number(m[1]), roomId: Number(m[2]), transcriptId: Number(m[3]) };
   return { kind: 'unknown' };
 }
