@@ -1,6 +1,7 @@
 // The saved transcripts: the library of a room, one transcript with its messages, its audio files and
 // its AI result, rename and delete. Every failure is reported by operation, kind and path, and answers
 // the operation's empty result; nothing is retried.
+import axios from 'axios';
 import { AiTranscriptData } from '../store/transcript/transcript_ai.model';
 import { TranscriptLibraryInfo, transcriptJsonDataFromReply, type TranscriptJsonData } from '../store/transcript/transcript.model';
 import { ApiError } from '../store/record';
@@ -45,14 +46,19 @@ function firstError(body: unknown): string {
   return first?.message ?? UNKNOWN_ERROR;
 }
 
-/** A change request: its `success`, with the first error of a refusal; a failure is reported. */
+/**
+ * A change request: its `success`, with the first error of a refusal (also of one with an error
+ * status); a failed request is reported and answers "Unknown error" unless its reply names one.
+ */
 export async function changeRequest(operation: string, path: string, send: () => Promise<unknown>): Promise<ChangeReply> {
   try {
     const body = await send();
     return successOf(body) ? { success: true, message: null } : { success: false, message: firstError(body) };
   } catch (error) {
     reportFailure(operation, path, error);
-    return { success: false, message: UNKNOWN_ERROR };
+    // A refusal with an error status still names its reason in the envelope.
+    const refused = axios.isAxiosError(error) ? error.response?.data : undefined;
+    return { success: false, message: firstError(refused) };
   }
 }
 

@@ -2,6 +2,7 @@
 import { buildChannelMap, buildConnection, buildPlanDetails, buildPosition } from './fixtures';
 import type { Model } from './model';
 import { seedDemoOffice } from '../office/demo';
+import { seedDemoTranscripts } from '../transcripts/demo';
 
 export const DEMO_EMAIL = 'demo@orlinquay.test';
 /** The one password of every demo account; set ORLINQUAY_DEMO_PASSWORD to use another. */
@@ -86,6 +87,8 @@ export function seedDemo(model: Model): void {
     id: DEMO_IDS.user,
     workspaceId: ws,
     role: 'owner',
+    // In the main floor from the start, so the transcript home finds its room before the first join.
+    voiceChannelId: DEMO_IDS.firstFloor,
     position: buildPosition(300, 300),
     assignedFloors: floors,
     hasMobileApp: true,
@@ -105,6 +108,7 @@ export function seedDemo(model: Model): void {
     });
   }
   seedDemoOffice(model, DEMO_IDS);
+  seedDemoTranscripts(model, DEMO_IDS);
 }
 
 /** A floor-plan picture for the demo maps. */

@@ -10,5 +10,6 @@ import { guestRoutes } from './guest';
 import { profileRoutes } from './profile';
 import { signUpRoutes } from './signup';
 import { workspaceCreateRoutes } from './workspace_create';
+import { transcriptRoutes } from '../transcripts/routes';
 
-export const routeFeatures: Feature[] = [accountRoutes, invitationRoutes, demoAssetRoutes, avatarUploadRoutes, onboardingRoutes, signUpRoutes, workspaceCreateRoutes, guestRoutes, profileRoutes];
+export const routeFeatures: Feature[] = [accountRoutes, invitationRoutes, demoAssetRoutes, avatarUploadRoutes, onboardingRoutes, signUpRoutes, workspaceCreateRoutes, guestRoutes, profileRoutes, transcriptRoutes];

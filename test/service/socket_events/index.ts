@@ -12,5 +12,6 @@ import { callRelayEvents } from './call_relay';
 import { sharingEvents } from './sharing';
 import { usersEvents } from './users';
 import { voiceChannelEvents } from './voice_channels';
+import { transcriptSessionEvents } from '../transcripts/session_events';
 
-export const socketFeatures: Feature[] = [usersEvents, voiceChannelEvents, avatarMoveEvents, workspaceEvents, backgroundEvents, objectEvents, officeControlRoutes, callRelayEvents, sharingEvents];
+export const socketFeatures: Feature[] = [usersEvents, voiceChannelEvents, avatarMoveEvents, workspaceEvents, backgroundEvents, objectEvents, officeControlRoutes, callRelayEvents, sharingEvents, transcriptSessionEvents];
