@@ -2,6 +2,7 @@
 import { AudioExtractionApiClient } from '../../api/audio_extraction_api';
 import { showErrorMessage } from '../../utils/common';
 import { getAuthenticatedAccount } from '../account/account.selector';
+import { sessionEpoch } from '../session';
 import type { AppThunk } from '../thunk';
 import { getMyMember } from '../users/users.selector';
 import { getCurrentWorkspace } from '../workspace/workspace.selector';
@@ -17,7 +18,8 @@ export const updateAudioExtractionIsLoading =
 /**
  * One page (from 1) of the workspace's recordings. Nothing while a page is loading (whatever page
  * this asks for), nor without a room of my own (my member's channel, else the account's) or a
- * workspace (the argument, else my member's, else the account's). A missing page changes nothing.
+ * workspace (the argument, else my member's, else the account's). A missing page changes nothing,
+ * and so does a page that arrives after a sign-out.
  */
 export const fetchAudioExtraction =
   (page: number, workspaceId?: number | null): AppThunk<Promise<void>> =>
@@ -30,12 +32,15 @@ export const fetchAudioExtraction =
     if (roomId === null) return;
     const workspace = workspaceId ?? me?.workspaceId ?? account.workspaceId ?? null;
     if (workspace === null) return;
+    const session = sessionEpoch(getState);
     dispatch(updateAudioExtractionIsLoading(true));
     try {
       const data = await AudioExtractionApiClient.getAudioExtractions(workspace, page);
-      if (data) dispatch(page === 1 ? GetAudioExtractionDataAction({ transcriptLibraryInfo: data }) : GetAudioExtractionDataMoreAction({ transcriptLibraryInfo: data }));
+      if (!data || sessionEpoch(getState) !== session) return;
+      dispatch(page === 1 ? GetAudioExtractionDataAction({ transcriptLibraryInfo: data }) : GetAudioExtractionDataMoreAction({ transcriptLibraryInfo: data }));
     } finally {
-      dispatch(updateAudioExtractionIsLoading(false));
+      // After a sign-out the reset state has its own flag, which a later session's request may hold.
+      if (sessionEpoch(getState) === session) dispatch(updateAudioExtractionIsLoading(false));
     }
   };
 
