@@ -4,18 +4,22 @@ import { HttpError } from '../http';
 import type { JsonObj } from '../model/fixtures';
 import { AUDIO_EXTRACTIONS, buildAudioExtraction, buildTranscript, TRANSCRIPTS } from './fixtures';
 
-/** The stored transcripts, completed by the builder (seeded entries may be partial). */
-export function transcripts(ctx: ServiceContext): JsonObj[] {
-  const list = ctx.model.collection<JsonObj>(TRANSCRIPTS);
-  for (let i = 0; i < list.length; i++) list[i] = buildTranscript(list[i]);
+/** Entries already completed by their builder: each is completed once, so it keeps its identity. */
+const complete = new WeakSet<JsonObj>();
+
+function completed(list: JsonObj[], build: (entry: JsonObj) => JsonObj): JsonObj[] {
+  for (let i = 0; i < list.length; i++) {
+    if (complete.has(list[i])) continue;
+    list[i] = build(list[i]);
+    complete.add(list[i]);
+  }
   return list;
 }
 
-export function audioExtractions(ctx: ServiceContext): JsonObj[] {
-  const list = ctx.model.collection<JsonObj>(AUDIO_EXTRACTIONS);
-  for (let i = 0; i < list.length; i++) list[i] = buildAudioExtraction(list[i]);
-  return list;
-}
+/** The stored transcripts, completed by the builder (seeded entries may be partial). */
+export const transcripts = (ctx: ServiceContext): JsonObj[] => completed(ctx.model.collection<JsonObj>(TRANSCRIPTS), buildTranscript);
+
+export const audioExtractions = (ctx: ServiceContext): JsonObj[] => completed(ctx.model.collection<JsonObj>(AUDIO_EXTRACTIONS), buildAudioExtraction);
 
 export const nextId = (items: readonly JsonObj[]) => items.reduce((max, t) => Math.max(max, typeof t.id === 'number' ? t.id : 0), 0) + 1;
 
