@@ -2,7 +2,9 @@
 // Among its entries: `push` (foreground, opened, background: deliver a push message), `links.open(url)`
 // (a deep link while the app runs), `qr` (scan(text), setPermission(granted), sessions()), `calls`
 // (the in-page incoming-call screen: active(), accept(id?), decline(id?), events) and
-// `inviteCall.open(memberId)` (a member's call button); each is described where it is registered.
+// `inviteCall.open(memberId)` (a member's call button) and `transcriptLog.opened` (the transcripts
+// handed to the log screen: ids, name, begin time, language, video address and message count); each
+// is described where it is registered.
 // Tests may also set `window.orlinquayTestInit` (with page.addInitScript) before the app loads, for
 // values a stand-in reads at start (a push message that launched the app, a launch link).
 
