@@ -8,8 +8,10 @@ import { useMemoryPlatform } from '../platform/memory';
 import { memoryPreferences } from '../platform/preferences/memory';
 import { SharedPrefService } from '../utils/shared_pref_service';
 import { AccountApiClient } from './account_api';
+import { AudioExtractionApiClient } from './audio_extraction_api';
 import { EventLogApiClient } from './event_log_api';
 import { GuestApiClient } from './guest_api';
+import { TranscriptApiClient } from './transcript_api';
 import { WorkspaceApiClient } from './workspace_api';
 
 const ORIGIN = 'http://service.test';
@@ -58,6 +60,14 @@ describe('requests', () => {
     ['fetchSpeechToTextMinutesSpent', () => WorkspaceApiClient.fetchSpeechToTextMinutesSpent(4), 'POST', '/speech-to-text/get-minutes-spent', { workspaceId: 4 }],
     ['gustJoinRequest', () => GuestApiClient.gustJoinRequest('vc1', 'G', null), 'POST', '/guest/join', { shortId: 'vc1', name: 'G', password: null }],
     ['postMobileModeChange', () => EventLogApiClient.postMobileModeChange(4, 'transcript'), 'POST', '/event-log/4/mobile-mode', { workspaceId: 4, mode: 'transcript' }],
+    ['getTranscripts', () => TranscriptApiClient.getTranscripts(5, 2), 'GET', '/transcripts?roomId=5&workspaceId=2&isMobile=true', undefined],
+    ['getTranscriptById', () => TranscriptApiClient.getTranscriptById(5, 9, 2), 'GET', '/transcripts/normal/2/5/9', undefined],
+    ['getTranscriptAudioById', () => TranscriptApiClient.getTranscriptAudioById(9, 2), 'GET', '/transcripts/audio/9/2', undefined],
+    ['getAITranscript', () => TranscriptApiClient.getAITranscript(2, 5, 9), 'GET', '/transcripts/ai/v1/2/5/9', undefined],
+    ['updateTranscriptById', () => TranscriptApiClient.updateTranscriptById(9, 'Retro', 2), 'PUT', '/transcripts/9', { name: 'Retro', workspaceId: 2 }],
+    ['deleteTranscript', () => TranscriptApiClient.deleteTranscript(9, 2), 'DELETE', '/transcripts/9', { workspaceId: 2 }],
+    ['getAudioExtractions', () => AudioExtractionApiClient.getAudioExtractions(2, 3), 'GET', '/audioExtractions?roomId=recent&workspaceId=2&page=3', undefined],
+    ['deleteAudioExtraction', () => AudioExtractionApiClient.deleteAudioExtraction(7, 2), 'DELETE', '/audioExtractions/7', { workspaceId: 2 }],
   ])('%s sends exactly its method, path and body', async (_name, call, method, path, body) => {
     await call().catch(() => undefined);
     expect(last()).toMatchObject({ method, path, body });

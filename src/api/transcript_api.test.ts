@@ -16,11 +16,6 @@ const ORIGIN = 'http://service.test';
 let reply: (req: HttpRequest) => ScriptedReply | Promise<ScriptedReply>;
 let http: ReturnType<typeof memoryHttp>;
 let reporter: ReturnType<typeof memoryErrorReporting>;
-const last = () => {
-  const r = http.requests[http.requests.length - 1];
-  const url = new URL(r.url);
-  return { method: r.method, path: url.pathname + url.search, body: r.body === undefined ? undefined : JSON.parse(r.body) };
-};
 const ok = (data: unknown = null): ScriptedReply => ({ body: { success: true, data, errors: null } });
 const refused = (errors: unknown = [{ message: 'Not allowed' }]): ScriptedReply => ({ body: { success: false, data: null, errors } });
 const reported = () => reporter.exceptions.map((e) => (e instanceof Error ? e.message : String(e)));
@@ -45,22 +40,6 @@ beforeEach(async () => {
   useMemoryPlatform({ http, errorReporting: reporter, preferences: prefs });
   await SharedPrefService.instance.initialize(prefs);
   setLogSinks([]);
-});
-
-describe('transcript and recording requests', () => {
-  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
-    ['getTranscripts', () => TranscriptApiClient.getTranscripts(5, 2), 'GET', '/transcripts?roomId=5&workspaceId=2&isMobile=true', undefined],
-    ['getTranscriptById', () => TranscriptApiClient.getTranscriptById(5, 9, 2), 'GET', '/transcripts/normal/2/5/9', undefined],
-    ['getTranscriptAudioById', () => TranscriptApiClient.getTranscriptAudioById(9, 2), 'GET', '/transcripts/audio/9/2', undefined],
-    ['getAITranscript', () => TranscriptApiClient.getAITranscript(2, 5, 9), 'GET', '/transcripts/ai/v1/2/5/9', undefined],
-    ['updateTranscriptById', () => TranscriptApiClient.updateTranscriptById(9, 'Retro', 2), 'PUT', '/transcripts/9', { name: 'Retro', workspaceId: 2 }],
-    ['deleteTranscript', () => TranscriptApiClient.deleteTranscript(9, 2), 'DELETE', '/transcripts/9', { workspaceId: 2 }],
-    ['getAudioExtractions', () => AudioExtractionApiClient.getAudioExtractions(2, 3), 'GET', '/audioExtractions?roomId=recent&workspaceId=2&page=3', undefined],
-    ['deleteAudioExtraction', () => AudioExtractionApiClient.deleteAudioExtraction(7, 2), 'DELETE', '/audioExtractions/7', { workspaceId: 2 }],
-  ])('%s', async (_name, call, method, path, body) => {
-    await call();
-    expect(last()).toEqual({ method, path, body });
-  });
 });
 
 describe('transcript results and failures', () => {
