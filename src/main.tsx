@@ -4,7 +4,7 @@ import { selectPlatform } from './platform/select';
 import { platform, setPlatform } from './platform/registry';
 import { actionRecorder, exposeTestApi } from './test_api/app_test_api';
 import { main } from './startup';
-import { exposeTranscriptTestHook } from './store/transcript/transcript_test_hook';
+import { exposeTranscriptTestHook } from './test_api/transcript_test_api';
 
 setPlatform(selectPlatform());
 

@@ -5,6 +5,7 @@ import { handleIncomingMessageForAccount } from './store/account/account.events'
 import { socketHandlerOrder, socketHandlers, socketTrace } from './store/middleware';
 import { createAppStore } from './store/store';
 import { handleIncomingMessageForTextChannel } from './store/text_channel/text_channel.events';
+import { handleIncomingMessageForTranscript } from './store/transcript/transcript.events';
 import { handleIncomingMessageForUsers } from './store/users/users.events';
 import { handleIncommingMessageForVirtualOffice } from './store/virtual_office/virtual_office.events';
 import { handleIncommingMessageForVoiceChannels } from './store/voice_channels/voice_channels.events';
@@ -16,12 +17,12 @@ import { seams, wire } from './wiring';
 
 /** Entries of features not built yet: they keep their defaults after the wiring. */
 const EXPECTED_DEFAULTS: Record<keyof typeof seams, readonly string[]> = {
-  socketHandlers: ['payment', 'transcript'],
+  socketHandlers: ['payment'],
   afterConnected: [],
   afterDisconnected: [],
   livekitSteps: [],
   // live recognition, the map's inactivity timer, live transcript sessions
-  voiceChannelSteps: ['isVadActive', 'disableVad', 'resetInactivity', 'transcriptSessionParticipantIds'],
+  voiceChannelSteps: ['isVadActive', 'disableVad', 'resetInactivity'],
   // live recognition, the message history
   textChannelSteps: ['isVadActive', 'enableStt', 'enableVad', 'foldMessagesPage'],
   workspaceSteps: ['isVadInitialized', 'clearVadState'],
@@ -30,11 +31,13 @@ const EXPECTED_DEFAULTS: Record<keyof typeof seams, readonly string[]> = {
   splashSteps: ['setIsOfflineSttAvailableDevice'],
   // the account deletion screen
   createWorkspaceSteps: ['deleteAccountRoute'],
-  // the transcript features
-  homeSteps: ['fetchTranscriptHome', 'isOfflineSttAvailableDevice', 'updateOfflineModels'],
-  // the chat and transcript log screens, the transcript session host
-  pushSteps: ['goChat', 'goTranscriptLog'],
-  uniLinkSteps: ['gotoChat', 'updateSessionHost', 'openTranscriptLog'],
+  // on-device transcription
+  homeSteps: ['isOfflineSttAvailableDevice', 'updateOfflineModels'],
+  // the chat screen
+  pushSteps: ['goChat'],
+  uniLinkSteps: ['gotoChat'],
+  // the transcript log screen
+  transcriptSteps: ['pushTranscriptLog'],
 };
 
 const atDefault = () => Object.fromEntries(Object.entries(seams).map(([name, entries]) => [name, entriesAtDefault(entries)]));
@@ -72,7 +75,7 @@ describe('the wiring', () => {
       virtualOffice: handleIncommingMessageForVirtualOffice,
       textChannel: handleIncomingMessageForTextChannel,
       payment: null,
-      transcript: null,
+      transcript: handleIncomingMessageForTranscript,
     });
   });
 
@@ -102,6 +105,7 @@ describe('the wiring', () => {
         'workspaceBackground user/online',
         'virtualOffice user/online',
         'textChannel user/online',
+        'transcript user/online',
       ]);
     } finally {
       socketTrace.calls = null;

@@ -31,8 +31,14 @@ import { handleIncommingMessageForWorkspace } from './store/workspace/workspace.
 import { initialWorkspace } from './store/workspace/workspace.load';
 import { workspaceSteps } from './store/workspace/workspace.steps';
 import { handleIncommingMessageForWorkspaceBackground } from './store/workspace_background/workspace_background.events';
+import { fetchAudioExtraction } from './store/audio_extraction/audio_extraction.middleware';
+import { handleIncomingMessageForTranscript } from './store/transcript/transcript.events';
+import { fetchTranscriptLibraryInfo, goTranscriptLog, openTranscriptLogFromLink, updateSessionHost } from './store/transcript/transcript.middleware';
+import { getTranscriptSessionParticipantIds } from './store/transcript/transcript.selector';
+import { transcriptSteps } from './store/transcript/transcript.steps';
 import { homeSteps } from './utils/home_steps';
 import { listenToLinks, uniLinkSteps } from './utils/uni_links_helper';
+import { reportError } from './utils/report';
 
 /** Every late-bound seam, by name. */
 export const seams = {
@@ -49,11 +55,12 @@ export const seams = {
   homeSteps,
   pushSteps,
   uniLinkSteps,
+  transcriptSteps,
 } as const;
 
 export function wire(): void {
   // Socket handlers. The middleware calls them in its fixed order (socketHandlerOrder), whatever
-  // the order here; the payment and transcript places stay empty until those slices exist.
+  // the order here; the payment place stays empty until that slice exists.
   installSocketHandler('users', handleIncomingMessageForUsers);
   installSocketHandler('account', handleIncomingMessageForAccount);
   installSocketHandler('voiceChannels', handleIncommingMessageForVoiceChannels);
@@ -61,6 +68,7 @@ export function wire(): void {
   installSocketHandler('workspaceBackground', handleIncommingMessageForWorkspaceBackground);
   installSocketHandler('virtualOffice', handleIncommingMessageForVirtualOffice);
   installSocketHandler('textChannel', handleIncomingMessageForTextChannel);
+  installSocketHandler('transcript', handleIncomingMessageForTranscript);
 
   // Connection hooks: a connection clears the members and, two seconds later, loads the workspace;
   // a lost connection marks the map as not built.
@@ -74,6 +82,18 @@ export function wire(): void {
   voiceChannelSteps.getMessages = (dispatch, textChannelId, workspaceId) => void dispatch(getMessages(textChannelId, workspaceId, null));
   voiceChannelSteps.setTextChannel = (dispatch, textChannelId, workspaceId) => void dispatch(setTextChannel(workspaceId, textChannelId));
   voiceChannelSteps.endAllCalls = endAllCallScreens;
+  voiceChannelSteps.transcriptSessionParticipantIds = getTranscriptSessionParticipantIds;
+
+  // Transcripts: every home navigation fetches the library and the first page of recordings; a
+  // listener link names the session host; a transcript link or push fetches its transcript for the
+  // log screen (transcriptSteps.pushTranscriptLog, which the transcript screens fill).
+  homeSteps.fetchTranscriptHome = (dispatch) => {
+    void dispatch(fetchTranscriptLibraryInfo()).catch(reportError);
+    void dispatch(fetchAudioExtraction(1)).catch(reportError);
+  };
+  uniLinkSteps.updateSessionHost = (dispatch, host) => void dispatch(updateSessionHost(host));
+  uniLinkSteps.openTranscriptLog = (ctx, workspaceId, roomId, transcriptId) => openTranscriptLogFromLink(ctx.nav, workspaceId, roomId, transcriptId);
+  pushSteps.goTranscriptLog = (payload) => void goTranscriptLog(payload).catch(reportError);
 
   // Entry routes: the screens open each other through this table.
   entryRoutes.splash = splashRoute;

@@ -5,7 +5,6 @@ import type { HttpRequest } from '../platform/http/index';
 import { memoryHttp, type ScriptedReply } from '../platform/http/memory';
 import { useMemoryPlatform } from '../platform/memory';
 import { memoryPreferences } from '../platform/preferences/memory';
-import { setLogSinks } from '../utils/logger';
 import { SharedPrefService } from '../utils/shared_pref_service';
 import { subscribeSnackBar } from '../widgets/snackbar';
 import { buildAiTranscriptData, buildTranscriptMessage } from '../../test/service/transcripts/fixtures';
@@ -39,7 +38,6 @@ beforeEach(async () => {
   const prefs = memoryPreferences();
   useMemoryPlatform({ http, errorReporting: reporter, preferences: prefs });
   await SharedPrefService.instance.initialize(prefs);
-  setLogSinks([]);
 });
 
 describe('transcript results and failures', () => {

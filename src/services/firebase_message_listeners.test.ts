@@ -41,6 +41,11 @@ describe('push messages', () => {
   const saved = { ...pushSteps };
   const opened: string[] = [];
 
+  function stubSteps() {
+    pushSteps.goChat = (receiver, userId) => void opened.push(`chat ${receiver} ${userId}`);
+    pushSteps.goTranscriptLog = (payload) => void opened.push(`transcript ${JSON.stringify(payload)}`);
+  }
+
   async function start(initial: PushMessage | null = null, options: { chatOpen?: boolean; senderOnline?: boolean; channelId?: number } = {}) {
     messaging = memoryMessaging(initial);
     screen = memoryCallScreen();
@@ -53,6 +58,8 @@ describe('push messages', () => {
       channels: [channel(10), channel(11)],
     });
     const rec = recordingStore({ ...s, textChannel: { ...s.textChannel, isChatOpen: options.chatOpen ?? false } });
+    // The store's wiring fills the steps: the test's own go in after it.
+    stubSteps();
     await new FirebaseMessageListeners().initialize(rec.store);
     return rec;
   }
@@ -61,8 +68,7 @@ describe('push messages', () => {
     banner.mockClear();
     opened.length = 0;
     navigatorKey.current = new NavigatorState();
-    pushSteps.goChat = (receiver, userId) => void opened.push(`chat ${receiver} ${userId}`);
-    pushSteps.goTranscriptLog = (payload) => void opened.push(`transcript ${JSON.stringify(payload)}`);
+    stubSteps();
   });
   afterEach(() => {
     Object.assign(pushSteps, saved);

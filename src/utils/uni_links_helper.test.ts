@@ -153,9 +153,10 @@ describe('routing links', () => {
   ])('a listener link for %s', async (_, channelId, sent) => {
     const chats: string[] = [];
     const hosts: unknown[] = [];
+    // The store's wiring fills the steps: the test's own go in after it.
+    const { ctx, recorded } = ctxFor();
     uniLinkSteps.gotoChat = () => void chats.push('chat');
     uniLinkSteps.updateSessionHost = (_d, host) => void hosts.push(host);
-    const { ctx, recorded } = ctxFor();
     await UniLinksHelper.pushScreenByUri(new URL(`https://a.test/listener/join/h1?voiceChannelId=${channelId}&workspaceId=1&hostId=9`), ctx, false);
     expect(chats).toEqual(['chat']);
     expect(hosts).toEqual([{ id: 9, hostShortId: 'h1' }]);
@@ -176,8 +177,8 @@ describe('routing links', () => {
 
   it('a transcript link opens the transcript log with its numbers', async () => {
     const open = vi.fn(async () => undefined);
-    uniLinkSteps.openTranscriptLog = open;
     const { ctx } = ctxFor();
+    uniLinkSteps.openTranscriptLog = open;
     await UniLinksHelper.pushScreenByUri(new URL('https://other.example/reports/3/meeting-logs/transcript-library/4/55'), ctx, false);
     expect(open).toHaveBeenCalledWith(ctx, 3, 4, 55);
   });

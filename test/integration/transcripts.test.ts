@@ -25,8 +25,6 @@ afterEach(async () => {
 /** A client in a module graph of its own, with the thunks of that graph. */
 async function client(userId: number): Promise<Client> {
   vi.resetModules();
-  // Failures this test provokes are reported, not printed.
-  (await import('../../src/utils/logger')).setLogSinks([]);
   const api: ClientModule = await import('./client');
   const t: Thunks = await import('../../src/store/transcript/transcript.middleware');
   const rec: Recordings = await import('../../src/store/audio_extraction/audio_extraction.middleware');

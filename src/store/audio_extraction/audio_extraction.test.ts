@@ -4,7 +4,6 @@ import { memoryErrorReporting } from '../../platform/error_reporting/memory';
 import { memoryHttp, type ScriptedReply } from '../../platform/http/memory';
 import { useMemoryPlatform } from '../../platform/memory';
 import { memoryPreferences } from '../../platform/preferences/memory';
-import { setLogSinks } from '../../utils/logger';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { subscribeSnackBar } from '../../widgets/snackbar';
 import { without } from '../../../test/service/model/fixtures';
@@ -45,7 +44,6 @@ beforeEach(async () => {
   const prefs = memoryPreferences();
   useMemoryPlatform({ http, preferences: prefs, errorReporting: memoryErrorReporting() });
   await SharedPrefService.instance.initialize(prefs);
-  setLogSinks([]);
   snacks = [];
   stopSnacks = subscribeSnackBar((t) => snacks.push(t));
 });

@@ -5,9 +5,10 @@ import type { HttpRequest } from '../../platform/http/index';
 import { memoryHttp, type ScriptedReply } from '../../platform/http/memory';
 import { useMemoryPlatform } from '../../platform/memory';
 import { memoryPreferences } from '../../platform/preferences/memory';
-import { setLogSinks } from '../../utils/logger';
+import { loggedLines } from '../../../test/setup/quiet_log';
 import { NavigatorState, navigatorKey } from '../../utils/navigator';
-import { PrefKeys, SharedPrefService } from '../../utils/shared_pref_service';
+import { PrefKeys } from '../../utils/pref_keys';
+import { SharedPrefService } from '../../utils/shared_pref_service';
 import { subscribeSnackBar } from '../../widgets/snackbar';
 import { buildAiTranscriptData, buildGroupedStt, buildTranscript, buildTranscriptMessage, pick, TRANSCRIPT_LIST_KEYS } from '../../../test/service/transcripts/fixtures';
 import { EMPTY_ACCOUNT } from '../account/account.model';
@@ -38,7 +39,6 @@ let reporter: ReturnType<typeof memoryErrorReporting>;
 let prefs: ReturnType<typeof memoryPreferences>;
 let routes: Record<string, (req: HttpRequest) => ScriptedReply | Promise<ScriptedReply>>;
 let snacks: string[];
-let logLines: string[];
 let stopSnacks: () => void;
 const pushed: TranscriptLogArgs[] = [];
 const savedSteps = { ...transcriptSteps };
@@ -79,8 +79,6 @@ beforeEach(async () => {
   await SharedPrefService.instance.initialize(prefs);
   snacks = [];
   stopSnacks = subscribeSnackBar((t) => snacks.push(t));
-  logLines = [];
-  setLogSinks([(line) => logLines.push(line)]);
   pushed.length = 0;
   transcriptSteps.pushTranscriptLog = (_nav, args) => void pushed.push(args);
   transcriptLogTrace.opened = [];
@@ -181,7 +179,7 @@ describe('opening one transcript', () => {
       { id: 55, workspaceId: 1, voiceChannelId: 10, name: 'Planning', beginTime: payload.beginTime, language: 'ja', videoUrl: null, messageCount: 1 },
     ]);
     expect(SharedPrefService.instance.get(PrefKeys.aiTranscriptCreated)).toBeNull();
-    expect(logLines.join('\n')).not.toContain('secret');
+    expect(loggedLines().join('\n')).not.toContain('secret');
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
@@ -376,8 +374,8 @@ describe('live sessions', () => {
     expect(store.getState().transcript.sessionNameEditData).toBeNull();
     expect(session(store.getState()).isStarted).toBe(true);
     expect(SharedPrefService.instance.getOnlineTranscriptSessionData()).toBeNull();
-    expect(logLines.some((l) => l.endsWith('voiceChannelId: 10'))).toBe(true);
-    expect(logLines.join('\n')).not.toContain('Stand-up');
+    expect(loggedLines().some((l) => l.endsWith('voiceChannelId: 10'))).toBe(true);
+    expect(loggedLines().join('\n')).not.toContain('Stand-up');
   });
 
   it.each([['the transcript id', '9'], ['nothing', '']])('ends with %s typed: no rename and no pause', async (_name, typed) => {

@@ -3,6 +3,7 @@
 // being typed for the session's transcript, the names of an on-device model; and the event table of
 // the transcript area. A leaf: the REST client, the thunks and the socket handler all import it.
 import { z } from 'zod';
+import { eventLookup } from '../event_table';
 import { convertLanguages, LanguageOption } from '../models/language.model';
 import type { Role } from '../models/member.model';
 import {
@@ -202,9 +203,5 @@ export type TranscriptSocketEvent = keyof typeof TranscriptSocketEvents;
 
 export const describeTranscriptSocketEvent = (member: TranscriptSocketEvent) => `TranscriptSocketEvents.${member}`;
 
-const transcriptEventByText = new Map<string, TranscriptSocketEvent>(
-  (Object.entries(TranscriptSocketEvents) as [TranscriptSocketEvent, string][]).map(([member, eventText]) => [eventText, member]),
-);
-
 /** The member whose text equals the message type, or null. */
-export const transcriptEventOf = (type: string): TranscriptSocketEvent | null => transcriptEventByText.get(type) ?? null;
+export const transcriptEventOf = eventLookup(TranscriptSocketEvents);

@@ -1,7 +1,8 @@
-// The screen that a fetched transcript is handed to. The transcript screens fill the step; until
-// then nothing opens. In browser builds every hand-over is also recorded (for the browser tests),
+// The screen that a fetched transcript is handed to. `wire()` fills the step once the transcript
+// screens exist; until then nothing opens. In browser builds every hand-over is also recorded (for the browser tests),
 // without any transcript text: `window.orlinquayTest.transcriptLog.opened`.
 import type { NavigatorState } from '../../utils/navigator';
+import { seam } from '../../utils/seam';
 import type { TranscriptJsonData } from './transcript.model';
 
 /** What the transcript log screen is opened with. */
@@ -18,10 +19,10 @@ export interface TranscriptLogArgs {
   readonly videoUrl: string | null;
 }
 
-export const transcriptSteps = {
+export const transcriptSteps = seam({
   /** Pushes the transcript log screen as a new page. */
   pushTranscriptLog: (_nav: NavigatorState, _args: TranscriptLogArgs): void => undefined,
-};
+});
 
 /** One recorded hand-over: ids, name, time and language, and how many messages came. */
 export interface TranscriptLogOpened {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryErrorReporting } from '../../platform/error_reporting/memory';
 import { useMemoryPlatform } from '../../platform/memory';
-import { setLogSinks } from '../../utils/logger';
+import { loggedLines } from '../../../test/setup/quiet_log';
 import { without } from '../../../test/service/model/fixtures';
 import { asciiJson, buildAiTranscriptData, buildGroupedStt, nestedContents } from '../../../test/service/transcripts/fixtures';
 import { RecordReadError } from '../record';
@@ -17,12 +17,9 @@ import {
 } from './transcript_ai.model';
 
 let reporter: ReturnType<typeof memoryErrorReporting>;
-let logLines: string[];
 beforeEach(() => {
   reporter = memoryErrorReporting();
   useMemoryPlatform({ errorReporting: reporter });
-  logLines = [];
-  setLogSinks([(line) => logLines.push(line)]);
 });
 const reported = () => reporter.exceptions.map((e) => (e instanceof Error ? e.message : String(e)));
 
@@ -95,8 +92,8 @@ describe('decoding the nested texts', () => {
     expect(decodeTranscript('["secret words"]')).toBeNull();
     expect(decodeTranscript('{"a": secret words')).toBeNull();
     expect(reported()).toEqual(['Failed to Summarization. Error:not a JSON object (array)', 'Failed to Summarization. Error:SyntaxError']);
-    expect(logLines.join('\n')).not.toContain('secret');
-    expect(logLines.some((l) => l.includes('//////////ERROR WHILE JSON OBJECT DECODE//////////'))).toBe(true);
+    expect(loggedLines().join('\n')).not.toContain('secret');
+    expect(loggedLines().some((l) => l.includes('//////////ERROR WHILE JSON OBJECT DECODE//////////'))).toBe(true);
   });
 
   it('gives topics of ja and ko only when the English list is empty; action items keep the empty English list', () => {
@@ -124,6 +121,6 @@ describe('decoding the nested texts', () => {
     expect(transcriptMessageTexts({ ko: '안녕' })).toEqual({ ko: '안녕' });
     expect(transcriptMessageTexts(null)).toEqual({});
     expect(transcriptMessageTexts('plain words')).toEqual({});
-    expect(logLines.join('\n')).not.toContain('plain words');
+    expect(loggedLines().join('\n')).not.toContain('plain words');
   });
 });

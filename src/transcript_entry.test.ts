@@ -1,4 +1,4 @@
-// The transcript seams, once filled: home navigation fetches the library and the first recordings, a
+// The transcript seams, once wired: home navigation fetches the library and the first recordings, a
 // listener link sets the session host, a transcript link and an opened transcript push fetch the
 // transcript and reach the log step, and the voice channels see the session's participants.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,9 +15,8 @@ import { transcriptSteps, type TranscriptLogArgs } from './store/transcript/tran
 import { channel, listener, member, recordingStore, signedInState } from './store/users/users.fixtures';
 import { getParticipantLanguages } from './store/voice_channels/voice_channels.selector';
 import { voiceChannelSteps } from './store/voice_channels/voice_channels.steps';
-import { installTranscriptWiring } from './transcript_wiring';
+import { wire } from './wiring';
 import { homeSteps } from './utils/home_steps';
-import { setLogSinks } from './utils/logger';
 import { NavigatorState, navigatorKey } from './utils/navigator';
 import { SharedPrefService } from './utils/shared_pref_service';
 import { UniLinksHelper, uniLinkSteps } from './utils/uni_links_helper';
@@ -52,8 +51,7 @@ beforeEach(async () => {
   const prefs = memoryPreferences();
   useMemoryPlatform({ http, messaging, preferences: prefs, errorReporting: memoryErrorReporting() });
   await SharedPrefService.instance.initialize(prefs);
-  setLogSinks([]);
-  installTranscriptWiring();
+  wire();
   pushed.length = 0;
   transcriptSteps.pushTranscriptLog = (_nav, args) => void pushed.push(args);
   navigatorKey.current = new NavigatorState();
@@ -76,7 +74,7 @@ const store = () =>
   );
 const paths = () => http.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
 
-describe('transcript wiring', () => {
+describe('the transcript entry points', () => {
   it('home navigation fetches the library and the first page of recordings', async () => {
     const { store: s } = store();
     homeSteps.fetchTranscriptHome(s.dispatch);
