@@ -18,6 +18,7 @@ import { handleIncomingMessageForAccount } from './store/account/account.events'
 import { afterConnected, afterDisconnected } from './store/connection_hooks';
 import { livekitSteps } from './store/livekit/livekit.steps';
 import { installSocketHandler, socketHandlers } from './store/middleware';
+import { handleIncommingMessageForpayment } from './store/payment/payment.events';
 import { handleIncomingMessageForTextChannel } from './store/text_channel/text_channel.events';
 import { getMessages, setTextChannel } from './store/text_channel/text_channel.middleware';
 import { textChannelSteps } from './store/text_channel/text_channel.steps';
@@ -60,7 +61,7 @@ export const seams = {
 
 export function wire(): void {
   // Socket handlers. The middleware calls them in its fixed order (socketHandlerOrder), whatever
-  // the order here; the payment place stays empty until that slice exists.
+  // the order here.
   installSocketHandler('users', handleIncomingMessageForUsers);
   installSocketHandler('account', handleIncomingMessageForAccount);
   installSocketHandler('voiceChannels', handleIncommingMessageForVoiceChannels);
@@ -68,6 +69,7 @@ export function wire(): void {
   installSocketHandler('workspaceBackground', handleIncommingMessageForWorkspaceBackground);
   installSocketHandler('virtualOffice', handleIncommingMessageForVirtualOffice);
   installSocketHandler('textChannel', handleIncomingMessageForTextChannel);
+  installSocketHandler('payment', handleIncommingMessageForpayment);
   installSocketHandler('transcript', handleIncomingMessageForTranscript);
 
   // Connection hooks: a connection clears the members and, two seconds later, loads the workspace;

@@ -5,6 +5,7 @@ import { appReducer } from './app/app.reducer';
 import { audioExtractionReducer } from './audio_extraction/audio_extraction.reducer';
 import { devicesReducer } from './devices/devices.reducer';
 import { livekitReducer } from './livekit/livekit.reducer';
+import { paymentReducer } from './payment/payment.reducer';
 import { initialRootState, type RootState } from './root_state';
 import { socketReducer } from './socket/socket.reducer';
 import { textChannelReducer } from './text_channel/text_channel.reducer';
@@ -36,7 +37,8 @@ export function rootReducer(state: RootState | undefined, act: UnknownAction): R
   const voiceChannels = voicechannelsReducer(state.voiceChannels, act);
   const virtualOffice = virtualofficeReducer(state.virtualOffice, act);
   const workspaceBackground = workspacebackgroundReducer(state.workspaceBackground, act);
+  const payment = paymentReducer(state.payment, act);
   const transcript = transcriptReducer(state.transcript, act);
   const audioExtraction = audioExtractionReducer(state.audioExtraction, act);
-  return { app, account, users, devices, socket, workspace, voiceChannels, livekit, textChannel, workspaceBackground, virtualOffice, transcript, audioExtraction };
+  return { app, account, users, devices, socket, workspace, voiceChannels, livekit, textChannel, workspaceBackground, virtualOffice, payment, transcript, audioExtraction };
 }

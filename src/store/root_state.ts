@@ -6,6 +6,7 @@ import { initialAppState, type AppState } from './app/app.state';
 import { initialAudioExtractionState, type AudioExtractionState } from './audio_extraction/audio_extraction.state';
 import { initialDevicesState, type DevicesState } from './devices/devices.state';
 import { initialLivekitState, type LivekitState } from './livekit/livekit.state';
+import { initialPaymentState, type PaymentState } from './payment/payment.state';
 import { initialSocketState, type SocketState } from './socket/socket.state';
 import { initialTextChannelState, type TextChannelState } from './text_channel/text_channel.state';
 import { initialTranscriptState, type TranscriptState } from './transcript/transcript.state';
@@ -27,6 +28,7 @@ export interface RootState {
   readonly textChannel: TextChannelState;
   readonly workspaceBackground: WorkspaceBackgroundState;
   readonly virtualOffice: VirtualOfficeState;
+  readonly payment: PaymentState;
   readonly transcript: TranscriptState;
   readonly audioExtraction: AudioExtractionState;
 }
@@ -45,6 +47,7 @@ export function initialRootState(): RootState {
     textChannel: initialTextChannelState(),
     workspaceBackground: initialWorkspaceBackgroundState,
     virtualOffice: initialVirtualOfficeState,
+    payment: initialPaymentState,
     transcript: initialTranscriptState,
     audioExtraction: initialAudioExtractionState,
   };

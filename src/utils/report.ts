@@ -4,11 +4,11 @@ import { logger } from './logger';
 const log = logger('report');
 
 /** Sends an error to the error reporter; never throws. */
-export function reportError(error: unknown, context?: Record<string, string>): void {
+export function reportError(error: unknown, context?: Record<string, string>, tags?: Record<string, string>): void {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   log.severe(text);
   try {
-    if (hasPlatform()) platform().errorReporting.captureException(error, context);
+    if (hasPlatform()) platform().errorReporting.captureException(error, context, tags);
   } catch {
     // The reporter itself must never break the caller.
   }

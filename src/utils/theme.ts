@@ -7,6 +7,18 @@ const BRAND = '#3B67FE';
 const INK = '#1b1d29';
 const WHITE = '#fff';
 
+/** The billing screens' own colours ("billing.cancel"). */
+const BILLING = Object.freeze({
+  /** Cancellation actions and plan prices. */
+  cancel: '#FF696F',
+  /** An enabled plan action. */
+  action: '#333EAC',
+  /** A plan action that cannot be pressed. */
+  actionDisabled: '#608FDE',
+  /** The card set-up sheet's primary colour (handed to the sheet). */
+  sheetPrimary: '#07889B',
+});
+
 /** Presence dots: a member's shown status, and grey while offline. */
 interface PresencePalette {
   available: string;
@@ -42,6 +54,8 @@ declare module '@mui/material/styles' {
     callScreen: { background: string; accept: string; acceptHover: string };
     /** The in-page Google account chooser of the browser build. */
     chooser: { text: string; outline: string; link: string };
+    /** The plan store: plan prices and actions, and the card sheet. */
+    billing: typeof BILLING;
   }
   interface PaletteOptions {
     ink?: Partial<PaletteColor>;
@@ -52,6 +66,7 @@ declare module '@mui/material/styles' {
     avatar?: string;
     callScreen?: { background: string; accept: string; acceptHover: string };
     chooser?: { text: string; outline: string; link: string };
+    billing?: typeof BILLING;
   }
 }
 
@@ -68,6 +83,7 @@ export const theme = createTheme({
     avatar: indigo[100],
     callScreen: { background: '#0955fa', accept: '#4CAF50', acceptHover: green[700] },
     chooser: { text: '#202124', outline: '#dadce0', link: '#1a73e8' },
+    billing: BILLING,
   },
   components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
 });

@@ -29,8 +29,8 @@ export const capacitorErrorReporting: ErrorReportingPort = {
     );
     await onReady();
   },
-  captureException(error, context) {
-    Sentry.captureException(error, context ? { extra: context } : undefined);
+  captureException(error, context, tags) {
+    Sentry.captureException(error, context || tags ? { extra: context, tags } : undefined);
   },
   captureMessage(message, tags) {
     Sentry.captureMessage(message, tags ? { tags } : undefined);

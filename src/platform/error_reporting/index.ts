@@ -18,7 +18,8 @@ export interface ReportUser {
 export interface ErrorReportingPort {
   /** Starts the reporter; `onReady` runs once it is ready (also when it could not start). */
   init(options: ErrorReportingOptions, onReady: () => Promise<void> | void): Promise<void>;
-  captureException(error: unknown, context?: Record<string, string>): void;
+  /** `context` travels as extra data, `tags` as the report's tags. */
+  captureException(error: unknown, context?: Record<string, string>, tags?: Record<string, string>): void;
   captureMessage(message: string, tags?: Record<string, string>): void;
   setTag(key: string, value: string): void;
   setUser(user: ReportUser | null): void;

@@ -28,9 +28,9 @@ export function webErrorReporting(): ErrorReportingPort {
       }
       await onReady();
     },
-    captureException(error, context) {
-      reports.push({ kind: 'exception', message: text(error) });
-      if (live) SentryReact.captureException(error, context ? { extra: maskSecrets(context) as never } : undefined);
+    captureException(error, context, t) {
+      reports.push({ kind: 'exception', message: text(error), tags: t });
+      if (live) SentryReact.captureException(error, context || t ? { extra: context ? (maskSecrets(context) as never) : undefined, tags: t } : undefined);
     },
     captureMessage(message, t) {
       reports.push({ kind: 'message', message, tags: t });

@@ -8,6 +8,8 @@ interface LiveChatPlugin {
   setVisitor(options: { name: string; email: string }): Promise<void>;
   registerVisitor(options: { id: string }): Promise<void>;
   startChat(options: { question: string }): Promise<void>;
+  show(): Promise<void>;
+  setQuestion(options: { question: string }): Promise<void>;
 }
 const plugin = registerPlugin<LiveChatPlugin>('LiveChat');
 
@@ -17,4 +19,6 @@ export const capacitorLiveChat: LiveChatPort = {
   setVisitor: (name, email) => void plugin.setVisitor({ name, email }).catch(() => undefined),
   registerVisitor: (id) => plugin.registerVisitor({ id }),
   startChat: (question) => void plugin.startChat({ question }).catch(() => undefined),
+  show: () => void plugin.show().catch(() => undefined),
+  setQuestion: (question) => void plugin.setQuestion({ question }).catch(() => undefined),
 };

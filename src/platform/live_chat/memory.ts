@@ -6,12 +6,19 @@ export function memoryLiveChat(fail = false) {
     initialized: boolean;
     launcherShown: boolean;
     visitor: { name: string; email: string } | null;
+    /** Chats started with a question. */
     questions: string[];
+    /** Times the chat window was opened. */
+    shown: number;
+    /** The question the window offers. */
+    offeredQuestion: string | null;
   } = {
     initialized: false,
     launcherShown: false,
     visitor: null,
     questions: [],
+    shown: 0,
+    offeredQuestion: null,
     async initialize() {
       if (fail) throw new Error('live chat unavailable');
       port.initialized = true;
@@ -25,6 +32,12 @@ export function memoryLiveChat(fail = false) {
     async registerVisitor() {},
     startChat(question) {
       port.questions.push(question);
+    },
+    show() {
+      port.shown++;
+    },
+    setQuestion(question) {
+      port.offeredQuestion = question;
     },
   };
   return port;

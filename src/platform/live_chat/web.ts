@@ -3,7 +3,8 @@ import { memoryLiveChat } from './memory';
 import { testHooks } from '../test_hooks';
 
 // In-page stand-in: the in-memory port records what the app asked of the live chat, and tests read
-// it as `window.orlinquayTest.liveChat` (initialized, launcherShown, visitor, questions).
+// it as `window.orlinquayTest.liveChat` (initialized, launcherShown, visitor, questions, shown,
+// offeredQuestion).
 export function webLiveChat(): LiveChatPort {
   const port = memoryLiveChat();
   const initialize = port.initialize;

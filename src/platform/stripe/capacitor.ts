@@ -5,4 +5,5 @@ export const capacitorStripe: StripePort = {
   async initialize(publishableKey) {
     await Stripe.initialize({ publishableKey });
   },
+  loadPaymentSheet: () => import('./capacitor_sheet').then((m) => m.capacitorPaymentSheet),
 };

@@ -1,4 +1,5 @@
 import { memoryStripe } from './memory';
 
-// The browser build keeps the key for the payment-sheet stand-in; nothing is loaded from outside.
+// The browser build keeps the key; the card sheet is an in-page stand-in, loaded on first use.
 export const webStripe = memoryStripe();
+webStripe.loadPaymentSheet = () => import('./web_sheet').then((m) => m.webPaymentSheet());
