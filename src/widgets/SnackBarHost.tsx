@@ -8,8 +8,9 @@ export function SnackBarHost() {
   const [open, setOpen] = useState(true);
   useEffect(() => {
     let id = 0;
-    return subscribeSnackBar((text) => {
-      setQueue((q) => [...q, { id: ++id, text }]);
+    return subscribeSnackBar((text, replace) => {
+      const entry = { id: ++id, text };
+      setQueue((q) => (replace ? [entry] : [...q, entry]));
       setOpen(true);
     });
   }, []);

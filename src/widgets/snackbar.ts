@@ -1,5 +1,5 @@
 // The app's one snack-bar messenger: any code may show a message; the shell draws it.
-type Listener = (text: string) => void;
+type Listener = (text: string, replace: boolean) => void;
 
 const listeners = new Set<Listener>();
 
@@ -8,6 +8,7 @@ export function subscribeSnackBar(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
-export function showSnackBar(text: string): void {
-  listeners.forEach((l) => l(text));
+/** Queues a message; with `replace` the one on show and those waiting give way to it. */
+export function showSnackBar(text: string, options: { replace?: boolean } = {}): void {
+  listeners.forEach((l) => l(text, options.replace ?? false));
 }
