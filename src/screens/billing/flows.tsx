@@ -37,7 +37,8 @@ export function closeWithBelow(ctx: BillingCtx, below: Route | null): void {
   if (below) ctx.nav.remove(below);
 }
 
-const refusal = (message: string | null, fallbackKey: string) => showSnackBar(message ?? tr(fallbackKey));
+// A refusal takes the place of the "updating" message on show.
+const refusal = (message: string | null, fallbackKey: string) => showSnackBar(message ?? tr(fallbackKey), { replace: true });
 
 /** A new subscription, or a trial for a trial order; true when the service took it. */
 export async function createOrUpdateSubscription(

@@ -148,7 +148,7 @@ export function OrderConfirmation(props: OrderConfirmationProps) {
               {name}
             </Typography>
           </Row>
-          <Row label={t('order_confirmation.general.plan')}>
+          <Row label={t('order_confirmation.general.price')}>
             <Typography data-testid="order-price" sx={{ whiteSpace: 'pre-line', fontWeight: 700, color: 'text.primary' }}>
               {priceText}
             </Typography>

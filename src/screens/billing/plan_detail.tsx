@@ -70,8 +70,8 @@ export function PlanDetail({ planName, plans, currentPlan, workspace, countryCod
     <Box data-testid="route-plan-detail" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <BillingAppBar title={t('plan_list.general.plan')} onBack={() => (ctx.route ? ctx.nav.remove(ctx.route) : ctx.nav.pop())}>
         <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
-          <Tab label={t('plan_list.plan.monthly')} data-testid="tab-monthly" />
-          <Tab label={t('plan_list.plan.yearly')} data-testid="tab-yearly" />
+          <Tab label={t('plan_list.plan.monthly')} data-testid="tab-monthly" sx={{ textTransform: 'none', fontWeight: 700 }} />
+          <Tab label={t('plan_list.plan.yearly')} data-testid="tab-yearly" sx={{ textTransform: 'none', fontWeight: 700 }} />
         </Tabs>
       </BillingAppBar>
       {terms.map((term, i) => (

@@ -187,13 +187,13 @@ export function generatePlanPriceByStripePriceIdAndPlanList(id: string, plans: r
 
 // ---- the plan list -------------------------------------------------------------------------------------
 
-/** "Current plan:Small(¥1,000/month)"; the Free plan has no price part. */
+/** "Current plan: Small (¥1,000/month)"; the Free plan has no price part. */
 export function currentPlanLine(currentPlan: SubscriptionPlan | null, currency: Currency, countryCode: string): string {
   const label = `${tr('plan_list.plan.current_plan')}:`;
   if (!currentPlan) return label;
   const name = planEnName(currentPlan);
-  const price = name === FREE ? '' : `(${currencySign(currency)}${formatPrice(planPrice(currentPlan, countryCode))}/${termText(currentPlan)})`;
-  return `${label}${generatePlanName(name)}${price}`;
+  const price = name === FREE ? '' : ` (${currencySign(currency)}${formatPrice(planPrice(currentPlan, countryCode))}/${termText(currentPlan)})`;
+  return `${label} ${generatePlanName(name)}${price}`;
 }
 
 /** The line under the current plan: trial, cancellation or the next plan; null for none. */
@@ -213,7 +213,7 @@ export function planStatusLine(
   const price = generatePlanPriceByStripePriceIdAndPlanList(next, plans, countryCode);
   // A next price that names no offered plan says nothing rather than something wrong.
   if (name === null || price === null) return null;
-  return `${tr('plan_list.plan.next_plan_status', { plan: name })}(${currencySign(currency)}${price})`;
+  return `${tr('plan_list.plan.next_plan_status', { plan: name })} (${currencySign(currency)}${price})`;
 }
 
 /** The hint of a family row: the cancellation guide on the Free row of a paid plan, else "more". */

@@ -1,6 +1,8 @@
 // Every REST area of the service, one line each. A new area: a file here exporting a `Feature`
 // that registers its routes on ctx.router, plus its line below.
 import type { Feature } from '../context';
+import { billingControlRoutes } from '../billing/billing_control';
+import { billingRoutes } from '../billing/billing_routes';
 import { accountRoutes } from './account';
 import { avatarUploadRoutes } from './avatar_upload';
 import { demoAssetRoutes } from './demo_assets';
@@ -12,4 +14,17 @@ import { signUpRoutes } from './signup';
 import { workspaceCreateRoutes } from './workspace_create';
 import { transcriptRoutes } from '../transcripts/routes';
 
-export const routeFeatures: Feature[] = [accountRoutes, invitationRoutes, demoAssetRoutes, avatarUploadRoutes, onboardingRoutes, signUpRoutes, workspaceCreateRoutes, guestRoutes, profileRoutes, transcriptRoutes];
+export const routeFeatures: Feature[] = [
+  accountRoutes,
+  invitationRoutes,
+  demoAssetRoutes,
+  avatarUploadRoutes,
+  onboardingRoutes,
+  signUpRoutes,
+  workspaceCreateRoutes,
+  guestRoutes,
+  profileRoutes,
+  transcriptRoutes,
+  billingRoutes,
+  billingControlRoutes,
+];
