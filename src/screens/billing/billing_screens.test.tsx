@@ -39,6 +39,7 @@ import { CardManagement } from './card_management';
 import { cancelSubscription, createOrUpdateSubscription, openPaymentMethodSheet, udpateTrialSubscription } from './flows';
 import { goOrderConfirmation } from './order_confirmation';
 import { PlanCard } from './plan_card';
+import { planDetailRoute } from './plan_detail';
 import { goBilling } from './plan_list';
 import { ButtonTrigger } from './utils';
 
@@ -191,6 +192,38 @@ describe('the plan card button', () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(button().disabled).toBe(false);
+  });
+});
+
+describe('the plan detail', () => {
+  it('offers yen or dollars before a subscription exists; a choice sets the slice\'s currency and reprices both cards', async () => {
+    const store = storeWith({ stripeCustomerId: null, stripeSubscriptionId: null });
+    loadPayment(store, { currentStripePriceId: null, currentPlan: plans[0], paymentMethods: [] });
+    const all = store.getState().payment.plans;
+    mount(store, planDetailRoute({ planName: 'Premium', plans: all, currentPlan: all[0], workspace: store.getState().workspace.workspaces[0], countryCode: 'ja' }));
+    const toggles = screen.getAllByTestId('currency-toggle');
+    expect(toggles).toHaveLength(2);
+    const selected = () => toggles.map((t) => [...t.querySelectorAll('button')].map((b) => b.getAttribute('aria-pressed')));
+    expect(selected()).toEqual([['true', 'false'], ['true', 'false']]);
+    const prices = () => screen.getAllByTestId('plan-card-price').map((p) => p.textContent);
+    expect(prices()).toEqual(['¥12,800/month', '¥128,000/year']);
+    expect(screen.getAllByTestId('plan-card-action').map((b) => b.textContent)).toEqual(['Upgrade', 'Upgrade']);
+    fireEvent.click(screen.getAllByText('$USD')[1]);
+    expect(store.getState().payment.currency).toBe('USD');
+    expect(selected()).toEqual([['false', 'true'], ['false', 'true']]);
+    await settle();
+    expect(prices()).toEqual(['$98.5/month', '$985/year']);
+  });
+
+  it('offers no currency once the workspace has a subscription, and sells yearly Premium through the support chat', () => {
+    const store = storeWith(SMALL_WORKSPACE);
+    loadPayment(store);
+    const all = store.getState().payment.plans;
+    mount(store, planDetailRoute({ planName: 'Premium', plans: all, currentPlan: byPrice(PRICE.small1200Jpy), workspace: store.getState().workspace.workspaces[0], countryCode: 'ja' }));
+    expect(screen.queryAllByTestId('currency-toggle')).toHaveLength(0);
+    fireEvent.click(screen.getAllByTestId('plan-card-action')[1]);
+    expect(liveChat.questions).toEqual([i18n.t('zoho_chat.yearly_premium_plan')]);
+    expect(http.requests).toHaveLength(0);
   });
 });
 

@@ -4,6 +4,8 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlin
 import { Box, Button, IconButton, Paper, ToggleButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { tr } from '../../i18n';
+import { platform } from '../../platform/registry';
 import { getAuthenticatedAccount } from '../../store/account/account.selector';
 import { planEnName, type Currency, type SubscriptionPlan } from '../../store/payment/payment.model';
 import { getCurrentCardId, getCurrentPlan, getPaymentStateCountryCode, getPaymentStateCurrency } from '../../store/payment/payment.selector';
@@ -14,7 +16,7 @@ import { getCurrentWorkspace, getPlanCancelStatus } from '../../store/workspace/
 import type { NavigatorState } from '../../utils/navigator';
 import { useTimedLock, useViewModelChange } from '../../widgets/hooks';
 import { _showCancelConfirmationModal } from './cancel_sheet';
-import { openSupportChat, showRejectYearlyTrial, showYearToMonthCautionDialog } from './flows';
+import { showRejectYearlyTrial, showYearToMonthCautionDialog } from './flows';
 import { goOrderConfirmation } from './order_confirmation';
 import {
   actionButton,
@@ -160,7 +162,8 @@ export function PlanCard({ plans, currency, workspace, countryCode, currentPlan 
   const press = () => {
     lock();
     if (button.action === 'chat') {
-      openSupportChat('zoho_chat.yearly_premium_plan');
+      // Yearly Premium plans are sold through the support chat.
+      platform().liveChat.startChat(tr('zoho_chat.yearly_premium_plan'));
       return;
     }
     if (!vm.workspace) return;
