@@ -26,6 +26,7 @@ const snackbars = (page: Page) => page.locator('[data-testid="snackbar"]').allTe
 /** Signs user 1 (the workspace's owner) in with the workspace's billing seeded, and opens billing. */
 async function openBilling(page: Page, seed: Omit<BillingSeed, 'workspaceId'>, language = 'en'): Promise<void> {
   billingControl(t.service.ctx).seed({ workspaceId: 1, ...seed });
+  t.service.model.user(1)!.account.language = language;
   const storage = { ...(await signedIn(page, t.service, 1)), language };
   await openApp(page, t.service, { storage });
   await page.locator('[data-testid="route-transcript-list"]').waitFor();
@@ -66,7 +67,6 @@ const top = (page: Page, route: string, selector: string) => page.locator(`[data
 async function orderPremium(page: Page): Promise<void> {
   await click(page, '[data-testid="plan-row-Premium"]');
   const action = top(page, 'planDetail', '[data-testid="plan-tab-month"] [data-testid="plan-card-action"]');
-  expect(await action.textContent()).toBe('Upgrade');
   await action.click();
   await page.locator('[data-testid="route-order-confirmation"]').waitFor();
 }
@@ -76,6 +76,7 @@ describe('billing', () => {
     await openBilling(t.page, SMALL);
     expect(await t.page.locator('[data-testid="current-plan-line"]').textContent()).toBe('Current plan: Small (¥2,000/month)');
     await orderPremium(t.page);
+    expect(await top(t.page, 'planDetail', '[data-testid="plan-tab-month"] [data-testid="plan-card-action"]').textContent()).toBe('Upgrade');
     const quote = await waitForRequest(t.service, 'GET', '/billing/get-remaining-fee');
     expect(quote.query).toBe(`?workspaceId=1&userId=1&newPriceId=${PRICE.premiumMonthJpy}`);
     expect(await t.page.locator('[data-testid="order-price"]').textContent()).toBe('¥10800.00\n¥12800 a month from the next period');
@@ -179,5 +180,47 @@ describe('screenshots of the plan list and a plan card', () => {
     await click(t.page, '[data-testid="plan-row-Small"]');
     await top(t.page, 'planDetail', '[data-testid="plan-card"]').first().waitFor();
     await screenshot(t.page, `billing-plan-card-small-${language}-${currency}`);
+  });
+});
+
+describe('screenshots of the other billing screens', () => {
+  it.each(['en', 'ja'])('cancellation, order, trial order and cards in %s', async (language) => {
+    await openBilling(t.page, { ...SMALL, cards: [{ last4: '4242' }, { last4: '1881', expiringDate: '11/31' }] }, language);
+    await click(t.page, '[data-testid="plan-row-Free"]');
+    await top(t.page, 'planDetail', '[data-testid="plan-tab-month"] [data-testid="plan-card-action"]').click();
+    await t.page.locator('[data-testid="cancel-reason-OTHER"] input').check();
+    await t.page.locator('[data-testid="cancel-other-text"]').fill(language === 'ja' ? '使う機会が少なくなったため' : 'We moved to another office');
+    await t.page.waitForTimeout(300);
+    await screenshot(t.page, `billing-cancel-sheet-other-${language}`);
+    await t.page.keyboard.press('Escape');
+    await expect.poll(() => routeNames(t.page)).toEqual(['transcriptList', 'planList', 'planDetail']);
+    await top(t.page, 'planDetail', '[data-testid="billing-back"]').click();
+    await orderPremium(t.page);
+    await t.page.locator('[data-testid="route-order-confirmation"]').waitFor();
+    await screenshot(t.page, `billing-order-confirmation-${language}`);
+    await top(t.page, 'orderConfirmation', '[data-testid="billing-back"]').click();
+    await top(t.page, 'planDetail', '[data-testid="billing-back"]').click();
+    await click(t.page, '[data-testid="manage-cards"]');
+    await t.page.locator('[data-testid="route-card-management"]').waitFor();
+    await screenshot(t.page, `billing-card-management-${language}`);
+    await t.page.locator('[data-testid="card-use"]').nth(1).click();
+    await t.page.locator('[data-testid="card-change-sheet"]').waitFor();
+    await t.page.waitForTimeout(300);
+    await screenshot(t.page, `billing-card-change-sheet-${language}`);
+  });
+
+  it.each(['en', 'ja'])('a trial of a Free workspace in %s: ordered, then shown on the plan list', async (language) => {
+    await openBilling(t.page, { priceId: null, trialAvailable: true, cards: [{ last4: '4242' }] }, language);
+    await click(t.page, '[data-testid="plan-row-Premium"]');
+    await screenshot(t.page, `billing-plan-card-trial-${language}`);
+    await top(t.page, 'planDetail', '[data-testid="plan-tab-month"] [data-testid="plan-card-action"]').click();
+    await t.page.locator('[data-testid="order-trial-caution"]').waitFor();
+    await screenshot(t.page, `billing-trial-order-${language}`);
+    await t.page.locator('[data-testid="order-agree"]').check();
+    await click(t.page, '[data-testid="order-purchase"]');
+    const order = await waitForRequest(t.service, 'POST', '/billing/create-trial');
+    expect(order.body).toEqual({ userId: 1, priceId: PRICE.premiumMonthJpy, workspaceId: 1, paymentMethodId: 'pm_seed_1_1' });
+    await expect.poll(() => routeNames(t.page)).toEqual(['transcriptList', 'planList']);
+    await expect.poll(() => t.page.locator('[data-testid="plan-status-line"]').textContent()).toBe(language === 'ja' ? '無料トライアル中' : 'Free trial in progress');
   });
 });

@@ -84,6 +84,22 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
+/** The trial caution with its date kept on one line. */
+function TrialCaution({ date }: { date: string }) {
+  const { t } = useTranslation();
+  const mark = '\u0000';
+  const [before, after = ''] = t('order_confirmation.general.trial_caution_1', { Date: mark }).split(mark);
+  return (
+    <>
+      {before}
+      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+        {date}
+      </Box>
+      {after}
+    </>
+  );
+}
+
 export function OrderConfirmation(props: OrderConfirmationProps) {
   const { t } = useTranslation();
   useSensitiveScreen();
@@ -182,7 +198,7 @@ export function OrderConfirmation(props: OrderConfirmationProps) {
             />
             {props.isTrialOrder ? (
               <Typography sx={{ fontSize: 14, color: 'text.primary', pt: 0.5 }} data-testid="order-trial-caution">
-                {t('order_confirmation.general.trial_caution_1', { Date: `${cautionDateText(new Date(), vm.language)}(UTC+9)` })}
+                <TrialCaution date={`${cautionDateText(new Date(), vm.language)}(UTC+9)`} />
               </Typography>
             ) : (
               <Link component="button" type="button" underline="always" onClick={() => openHelp(isJa ? PLAN_CHANGE_HELP_URL.ja : PLAN_CHANGE_HELP_URL.other)} sx={{ fontSize: 14, textAlign: 'left', pt: 0.5 }}>
