@@ -3,6 +3,7 @@ import { useMemoryPlatform } from './platform/memory';
 import { onMessage } from './services/core';
 import { handleIncomingMessageForAccount } from './store/account/account.events';
 import { socketHandlerOrder, socketHandlers, socketTrace } from './store/middleware';
+import { handleIncommingMessageForpayment } from './store/payment/payment.events';
 import { createAppStore } from './store/store';
 import { handleIncomingMessageForTextChannel } from './store/text_channel/text_channel.events';
 import { handleIncomingMessageForTranscript } from './store/transcript/transcript.events';
@@ -17,7 +18,7 @@ import { seams, wire } from './wiring';
 
 /** Entries of features not built yet: they keep their defaults after the wiring. */
 const EXPECTED_DEFAULTS: Record<keyof typeof seams, readonly string[]> = {
-  socketHandlers: ['payment'],
+  socketHandlers: [],
   afterConnected: [],
   afterDisconnected: [],
   livekitSteps: [],
@@ -74,7 +75,7 @@ describe('the wiring', () => {
       workspaceBackground: handleIncommingMessageForWorkspaceBackground,
       virtualOffice: handleIncommingMessageForVirtualOffice,
       textChannel: handleIncomingMessageForTextChannel,
-      payment: null,
+      payment: handleIncommingMessageForpayment,
       transcript: handleIncomingMessageForTranscript,
     });
   });
@@ -105,6 +106,7 @@ describe('the wiring', () => {
         'workspaceBackground user/online',
         'virtualOffice user/online',
         'textChannel user/online',
+        'payment user/online',
         'transcript user/online',
       ]);
     } finally {

@@ -5,7 +5,7 @@ import { memoryErrorReporting } from '../platform/error_reporting/memory';
 import { memoryHttp, type ScriptedReply } from '../platform/http/memory';
 import type { HttpRequest } from '../platform/http/index';
 import { useMemoryPlatform } from '../platform/memory';
-import { setLogSinks } from '../utils/logger';
+import { loggedLines } from '../../test/setup/quiet_log';
 import { SharedPrefService } from '../utils/shared_pref_service';
 import { BillingApiClient, timestampText } from './billing_api';
 
@@ -13,7 +13,6 @@ const ORIGIN = 'http://service.test';
 let reply: (req: HttpRequest) => ScriptedReply;
 let http: ReturnType<typeof memoryHttp>;
 let reporter: ReturnType<typeof memoryErrorReporting>;
-let logged: string[];
 
 const ok = (data: unknown = null): ScriptedReply => ({ body: { success: true, data, errors: null } });
 const refused = (message = 'Refused'): ScriptedReply => ({ body: { success: false, data: null, errors: [{ message }] } });
@@ -29,8 +28,6 @@ beforeAll(async () => {
   await Environment.initConfig(async () => `BASE_URL=${ORIGIN}\nSOCKET_IO_URL=${ORIGIN}\n`);
 });
 beforeEach(async () => {
-  logged = [];
-  setLogSinks([(line) => logged.push(line)]);
   reply = () => ok();
   http = memoryHttp((req) => reply(req));
   reporter = memoryErrorReporting();
@@ -65,11 +62,11 @@ describe('billing requests', () => {
     expect(await BillingApiClient.initialLoad(3)).toEqual({ result: null, message: null });
     // Printed, never reported.
     expect(reporter.tagged).toEqual([]);
-    expect(logged.some((l) => l.includes('initialLoad: RecordReadError'))).toBe(true);
-    logged.length = 0;
+    const lines = loggedLines().length;
+    expect(loggedLines().some((l) => l.includes('initialLoad: RecordReadError'))).toBe(true);
     reply = () => refused('No billing for you');
     expect(await BillingApiClient.initialLoad(3)).toEqual({ result: null, message: 'No billing for you' });
-    expect(logged).toEqual([]);
+    expect(loggedLines()).toHaveLength(lines);
   });
 
   it('answers true or null for orders, false for a refused trial change', async () => {
@@ -124,7 +121,7 @@ describe('billing requests', () => {
     reply = () => ok({ clientSecret: 'seti_1_secret_abc' });
     expect((await BillingApiClient.getSetupIntent(3, 'en_US')).result).toBeNull();
     expect(trail()).toEqual(['exception:Failed to getSetupIntent. worksapceId:3, locale:en_US, Error:']);
-    expect(JSON.stringify(reporter.tagged) + logged.join('\n')).not.toContain('secret_abc');
+    expect(JSON.stringify(reporter.tagged) + loggedLines().join('\n')).not.toContain('secret_abc');
   });
 
   it('reads the quote with its proration date truncated', async () => {

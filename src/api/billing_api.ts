@@ -8,8 +8,8 @@ import {
   PaymentInitialLoadResponse,
   RemainingFeeData,
 } from '../store/payment/payment.model';
-import { logger } from '../utils/logger';
 import { reportError, reportMessage } from '../utils/report';
+import { apiCall, isObject, successOf, type FailurePolicy } from './api_call';
 import { failureText, pathPart } from './api_failure';
 import { getJson, postJson } from './api_service';
 
@@ -41,12 +41,11 @@ interface Envelope {
 
 /** The reply envelope; a reply without a boolean `success` is a failure. */
 function envelopeOf(body: unknown): Envelope {
-  const b = body as { success?: unknown; data?: unknown; errors?: unknown } | null;
-  if (!b || typeof b !== 'object' || typeof b.success !== 'boolean') throw new TypeError('The reply has no boolean "success"');
-  const data = b.data && typeof b.data === 'object' && !Array.isArray(b.data) ? (b.data as Record<string, unknown>) : null;
+  const success = successOf(body);
+  const b = body as { data?: unknown; errors?: unknown };
   const first = Array.isArray(b.errors) ? (b.errors[0] as { message?: unknown } | undefined) : undefined;
   const message = typeof first?.message === 'string' && first.message !== '' ? first.message : null;
-  return { success: b.success, data, message: b.success ? null : message };
+  return { success, data: isObject(b.data) ? b.data : null, message: success ? null : message };
 }
 
 function readText(data: Record<string, unknown> | null, key: string): string {
@@ -63,69 +62,65 @@ function readBool(data: Record<string, unknown> | null, key: string): boolean {
 
 const progress = (message: string) => reportMessage(message, { ...TAGS });
 
-/** Reports a failure: the operation's text followed by the error's kind and status line. */
-function reportFailed(text: string, error: unknown): void {
-  const report = new Error(`${text}${failureText(error)}`);
-  report.name = 'BillingRequestError';
-  reportError(report, undefined, { ...TAGS });
-}
-
 const failed = <T>(): Billed<T> => ({ result: null, message: null });
 const refused = <T>(reply: Envelope): Billed<T> => ({ result: null, message: reply.message });
 
+/** A failure goes to the reporter as the operation's text followed by the error's kind and status line. */
+function reported<T>(text: string): FailurePolicy<Billed<T>> {
+  return {
+    tell: (_operation, _path, error) => {
+      const report = new Error(`${text}${failureText(error)}`);
+      report.name = 'BillingRequestError';
+      reportError(report, undefined, { ...TAGS });
+    },
+    empty: failed(),
+  };
+}
+
 export const BillingApiClient = {
   /** The plans, the current plan, the currency and the saved cards. A failure is only logged. */
-  async initialLoad(workspaceId: number): Promise<Billed<PaymentInitialLoadResponse>> {
-    try {
-      const reply = envelopeOf(await getJson(`/billing/initial-load/${pathPart(workspaceId)}`));
+  initialLoad(workspaceId: number): Promise<Billed<PaymentInitialLoadResponse>> {
+    return apiCall('initialLoad', `/billing/initial-load/${pathPart(workspaceId)}`, { tell: 'logText', empty: failed() }, async (path) => {
+      const reply = envelopeOf(await getJson(path));
       if (!reply.success) return refused(reply);
       return { result: PaymentInitialLoadResponse.fromJson(reply.data), message: null };
-    } catch (error) {
-      logger('billing').debug(`initialLoad: ${failureText(error)}`);
-      return failed();
-    }
+    });
   },
 
   /**
    * A set-up intent for adding a card, for the device's locale ("ja_JP"). The caller stores the
    * customer id before it opens the card sheet with the secret.
    */
-  async getSetupIntent(workspaceId: number, locale: string): Promise<Billed<SetupIntent>> {
-    try {
-      const reply = envelopeOf(await getJson(`/billing/${pathPart(workspaceId)}/new/paymentmethod/${pathPart(locale)}`));
+  getSetupIntent(workspaceId: number, locale: string): Promise<Billed<SetupIntent>> {
+    const path = `/billing/${pathPart(workspaceId)}/new/paymentmethod/${pathPart(locale)}`;
+    return apiCall('getSetupIntent', path, reported(`Failed to getSetupIntent. worksapceId:${workspaceId}, locale:${locale}, Error:`), async (p) => {
+      const reply = envelopeOf(await getJson(p));
       if (!reply.success) return refused(reply);
       const stripeCustomerId = readText(reply.data, 'stripeCustomerId');
       return { result: { clientSecret: readText(reply.data, 'clientSecret'), stripeCustomerId }, message: null };
-    } catch (error) {
-      reportFailed(`Failed to getSetupIntent. worksapceId:${workspaceId}, locale:${locale}, Error:`, error);
-      return failed();
-    }
+    });
   },
 
   /** Makes a saved card the one in use; the id of the card now in use. */
-  async postUpdateUsingPaymentMethod(newPaymentMethodId: string, workspaceId: number, userId: number): Promise<Billed<string>> {
-    try {
-      const reply = envelopeOf(await postJson('/billing/update-payment-method', { newPaymentMethodId, workspaceId, userId }));
+  postUpdateUsingPaymentMethod(newPaymentMethodId: string, workspaceId: number, userId: number): Promise<Billed<string>> {
+    const policy = reported<string>(`Failed to postUpdateUsingPaymentMethod. worksapceId:${workspaceId}, userId:${userId}, newPaymentMethodId:${newPaymentMethodId}, Error:`);
+    return apiCall('postUpdateUsingPaymentMethod', '/billing/update-payment-method', policy, async (path) => {
+      const reply = envelopeOf(await postJson(path, { newPaymentMethodId, workspaceId, userId }));
       if (!reply.success) return refused(reply);
       return { result: readText(reply.data, 'updatedPaymentMethodId'), message: null };
-    } catch (error) {
-      reportFailed(`Failed to postUpdateUsingPaymentMethod. worksapceId:${workspaceId}, userId:${userId}, newPaymentMethodId:${newPaymentMethodId}, Error:`, error);
-      return failed();
-    }
+    });
   },
 
   /** Removes a saved card; true once the service confirms. The reply's data is not read. */
-  async postDetachPaymentMethod(paymentMethodId: string, workspaceId: number, userId: number): Promise<Billed<boolean>> {
+  postDetachPaymentMethod(paymentMethodId: string, workspaceId: number, userId: number): Promise<Billed<boolean>> {
     const values = `userId:${userId}, workspaceId:${workspaceId}, paymentMethodId:${paymentMethodId}`;
     progress(`postDetachPaymentMethod request is started. ${values}, timestamp:${timestampText()}`);
-    try {
-      const reply = envelopeOf(await postJson(`/billing/${pathPart(paymentMethodId)}/detach/paymentmethod`, { workspaceId, userId }));
+    const policy = reported<boolean>(`Failed to postDetachPaymentMethod. worksapceId:${workspaceId}, userId:${userId}, paymentMethodId:${paymentMethodId}, Error:`);
+    return apiCall('postDetachPaymentMethod', `/billing/${pathPart(paymentMethodId)}/detach/paymentmethod`, policy, async (path) => {
+      const reply = envelopeOf(await postJson(path, { workspaceId, userId }));
       progress(`postDetachPaymentMethod request is finished. ${values}, timestamp:${timestampText()}`);
       return reply.success ? { result: true, message: null } : refused(reply);
-    } catch (error) {
-      reportFailed(`Failed to postDetachPaymentMethod. worksapceId:${workspaceId}, userId:${userId}, paymentMethodId:${paymentMethodId}, Error:`, error);
-      return failed();
-    }
+    });
   },
 
   /** A new subscription; sends nothing for an empty card id. */
@@ -133,18 +128,16 @@ export const BillingApiClient = {
     const values = `userId:${userId}, workspaceId:${workspaceId}, paymentMethodId:${paymentMethodId}`;
     progress(`postCreateSubscription request is started. ${values}, timestamp:${timestampText()}`);
     if (paymentMethodId === '') return failed();
-    try {
-      const reply = envelopeOf(await postJson('/billing/create-subscription', { userId, priceId, workspaceId, paymentMethodId }));
+    const policy = reported<true>(`Failed to postCreateSubscription. worksapceId:${workspaceId}, userId:${userId}, priceId:${priceId} paymentMethodId:${paymentMethodId}, Error:`);
+    return apiCall('postCreateSubscription', '/billing/create-subscription', policy, async (path) => {
+      const reply = envelopeOf(await postJson(path, { userId, priceId, workspaceId, paymentMethodId }));
       progress(`postCreateSubscription request is finished. ${values},  timestamp:${timestampText()}`);
-      return reply.success ? { result: true, message: null } : refused(reply);
-    } catch (error) {
-      reportFailed(`Failed to postCreateSubscription. worksapceId:${workspaceId}, userId:${userId}, priceId:${priceId} paymentMethodId:${paymentMethodId}, Error:`, error);
-      return failed();
-    }
+      return reply.success ? { result: true as const, message: null } : refused(reply);
+    });
   },
 
   /** A change of a running subscription with the quote it was shown (null values when there was none). */
-  async postUpdateSubscription(
+  postUpdateSubscription(
     workspaceId: number,
     priceId: string,
     paymentMethodId: string,
@@ -154,34 +147,28 @@ export const BillingApiClient = {
   ): Promise<Billed<true>> {
     const values = `userId:${userId}, workspaceId:${workspaceId}, paymentMethodId:${paymentMethodId}`;
     progress(`postUpdateSubscription request is started. ${values}, timestamp:${timestampText()}`);
-    try {
-      const body = { userId, priceId, workspaceId, paymentMethodId, remainingFee, prorationDate };
-      const reply = envelopeOf(await postJson('/billing/update-subscription', body));
+    const policy = reported<true>(
+      `Failed to postUpdateSubscription. worksapceId:${workspaceId}, userId:${userId}, priceId:${priceId} paymentMethodId:${paymentMethodId}, prorationDate:${prorationDate}, remainingFee:${remainingFee}, Error:`,
+    );
+    return apiCall('postUpdateSubscription', '/billing/update-subscription', policy, async (path) => {
+      const reply = envelopeOf(await postJson(path, { userId, priceId, workspaceId, paymentMethodId, remainingFee, prorationDate }));
       progress(`postUpdateSubscription request is finished. ${values}, timestamp:${timestampText()}`);
-      return reply.success ? { result: true, message: null } : refused(reply);
-    } catch (error) {
-      reportFailed(
-        `Failed to postUpdateSubscription. worksapceId:${workspaceId}, userId:${userId}, priceId:${priceId} paymentMethodId:${paymentMethodId}, prorationDate:${prorationDate}, remainingFee:${remainingFee}, Error:`,
-        error,
-      );
-      return failed();
-    }
+      return reply.success ? { result: true as const, message: null } : refused(reply);
+    });
   },
 
   /** Sets the subscription to end; the service's status. */
-  async postCancelSubscription(workspaceId: number, userId: number, reason: string): Promise<Billed<boolean>> {
+  postCancelSubscription(workspaceId: number, userId: number, reason: string): Promise<Billed<boolean>> {
     const values = `userId:${userId}, workspaceId:${workspaceId}`;
     progress(`postCancelSubscription request is started. ${values}, timestamp:${timestampText()}`);
-    try {
-      const reply = envelopeOf(await postJson(`/billing/${pathPart(workspaceId)}/cancel-subscription`, { userId, reason }));
+    const policy = reported<boolean>(`Failed to postCancelSubscription. worksapceId:${workspaceId}, userId:${userId}, reason:${reason}, Error:`);
+    return apiCall('postCancelSubscription', `/billing/${pathPart(workspaceId)}/cancel-subscription`, policy, async (path) => {
+      const reply = envelopeOf(await postJson(path, { userId, reason }));
       if (!reply.success) return refused(reply);
       const status = readBool(reply.data, 'status');
       progress(`postCancelSubscription request is finished. ${values}, timestamp:${timestampText()}`);
       return { result: status, message: null };
-    } catch (error) {
-      reportFailed(`Failed to postCancelSubscription. worksapceId:${workspaceId}, userId:${userId}, reason:${reason}, Error:`, error);
-      return failed();
-    }
+    });
   },
 
   /** Starts a trial; sends nothing for an empty card id. */
@@ -189,52 +176,44 @@ export const BillingApiClient = {
     const values = `userId:${userId}, workspaceId:${workspaceId}, paymentMethodId:${paymentMethodId}`;
     progress(`postCreateTrial request is started. ${values}, timestamp:${timestampText()}`);
     if (paymentMethodId === '') return failed();
-    try {
-      const reply = envelopeOf(await postJson('/billing/create-trial', { userId, priceId, workspaceId, paymentMethodId }));
+    const policy = reported<true>(`Failed to postCreateTrial. worksapceId:${workspaceId}, userId:${userId}, priceId:${priceId} paymentMethodId:${paymentMethodId}, Error:`);
+    return apiCall('postCreateTrial', '/billing/create-trial', policy, async (path) => {
+      const reply = envelopeOf(await postJson(path, { userId, priceId, workspaceId, paymentMethodId }));
       progress(`postCreateTrial request is finished. ${values}, timestamp:${timestampText()}`);
-      return reply.success ? { result: true, message: null } : refused(reply);
-    } catch (error) {
-      reportFailed(`Failed to postCreateTrial. worksapceId:${workspaceId}, userId:${userId}, priceId:${priceId} paymentMethodId:${paymentMethodId}, Error:`, error);
-      return failed();
-    }
+      return reply.success ? { result: true as const, message: null } : refused(reply);
+    });
   },
 
   /** Changes the plan of a running trial: true on success, false on a refusal. */
-  async updateTrial(workspaceId: number, priceId: string, paymentMethodId: string, userId: number): Promise<Billed<boolean>> {
-    try {
-      const reply = envelopeOf(await postJson('/billing/update-trial', { userId, priceId, workspaceId, paymentMethodId }));
+  updateTrial(workspaceId: number, priceId: string, paymentMethodId: string, userId: number): Promise<Billed<boolean>> {
+    const policy = reported<boolean>(`Failed to updateTrial. worksapceId:${workspaceId}, userId:${userId}, priceId:${priceId} paymentMethodId:${paymentMethodId}, Error:`);
+    return apiCall('updateTrial', '/billing/update-trial', policy, async (path) => {
+      const reply = envelopeOf(await postJson(path, { userId, priceId, workspaceId, paymentMethodId }));
       return { result: reply.success, message: reply.message };
-    } catch (error) {
-      reportFailed(`Failed to updateTrial. worksapceId:${workspaceId}, userId:${userId}, priceId:${priceId} paymentMethodId:${paymentMethodId}, Error:`, error);
-      return failed();
-    }
+    });
   },
 
   /** Ends a running trial; whether the service deleted it. */
-  async postCancelTrial(workspaceId: number, userId: number, reason: string): Promise<Billed<boolean>> {
+  postCancelTrial(workspaceId: number, userId: number, reason: string): Promise<Billed<boolean>> {
     const values = `userId:${userId}, workspaceId:${workspaceId}`;
     progress(`postCancelTrial request is started. ${values}, timestamp:${timestampText()}`);
-    try {
-      const reply = envelopeOf(await postJson('/billing/delete-trial', { userId, reason, workspaceId }));
+    const policy = reported<boolean>(`Failed to postCancelTrial. worksapceId:${workspaceId}, userId:${userId}, reason:${reason}, Error:`);
+    return apiCall('postCancelTrial', '/billing/delete-trial', policy, async (path) => {
+      const reply = envelopeOf(await postJson(path, { userId, reason, workspaceId }));
       progress(`postCancelTrial request is finished. ${values}, timestamp:${timestampText()}`);
       if (!reply.success) return refused(reply);
       return { result: readBool(reply.data, 'isDeleted'), message: null };
-    } catch (error) {
-      reportFailed(`Failed to postCancelTrial. worksapceId:${workspaceId}, userId:${userId}, reason:${reason}, Error:`, error);
-      return failed();
-    }
+    });
   },
 
   /** The proration quote of a change to the given price. */
-  async getRemainingFee(workspaceId: number, userId: number, newPriceId: string): Promise<Billed<RemainingFeeData>> {
-    try {
-      const path = `/billing/get-remaining-fee?workspaceId=${pathPart(workspaceId)}&userId=${pathPart(userId)}&newPriceId=${pathPart(newPriceId)}`;
-      const reply = envelopeOf(await getJson(path));
+  getRemainingFee(workspaceId: number, userId: number, newPriceId: string): Promise<Billed<RemainingFeeData>> {
+    const path = `/billing/get-remaining-fee?workspaceId=${pathPart(workspaceId)}&userId=${pathPart(userId)}&newPriceId=${pathPart(newPriceId)}`;
+    const policy = reported<RemainingFeeData>(`Failed to getRemainingFee. worksapceId:${workspaceId}, userId:${userId}, newPriceId:${newPriceId}, Error:`);
+    return apiCall('getRemainingFee', path, policy, async (p) => {
+      const reply = envelopeOf(await getJson(p));
       if (!reply.success) return refused(reply);
       return { result: RemainingFeeData.fromJson(reply.data), message: null };
-    } catch (error) {
-      reportFailed(`Failed to getRemainingFee. worksapceId:${workspaceId}, userId:${userId}, newPriceId:${newPriceId}, Error:`, error);
-      return failed();
-    }
+    });
   },
 };

@@ -2,7 +2,7 @@
 // The billing entry, the flows and the screens that hold timers or follow pushes, on a store with a
 // signed-in owner and the in-memory device services.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ThemeProvider, createTheme } from '@mui/material';
+import { ThemeProvider } from '@mui/material';
 import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
@@ -20,7 +20,8 @@ import { useMemoryPlatform } from '../../platform/memory';
 import { memoryStripe } from '../../platform/stripe/memory';
 import { SetAccountAction } from '../../store/account/account.action';
 import { Account } from '../../store/account/account.model';
-import { installSocketHandlers } from '../../store/handlers';
+import { installSocketHandler } from '../../store/middleware';
+import { handleIncommingMessageForpayment } from '../../store/payment/payment.events';
 import { Member } from '../../store/models/member.model';
 import { setPaymentstate } from '../../store/payment/payment.middleware';
 import { PaymentInitialLoadResponse, SubscriptionPlan } from '../../store/payment/payment.model';
@@ -29,10 +30,9 @@ import { createAppStore, type Store } from '../../store/store';
 import { SetWorkspaceUsersAction } from '../../store/users/users.action';
 import { GotWorkspacesAction } from '../../store/workspace/workspace.action';
 import { Workspace } from '../../store/workspace/workspace.model';
-import { setLogSinks } from '../../utils/logger';
 import { NavigatorState, type RouteSpec } from '../../utils/navigator';
 import { SharedPrefService } from '../../utils/shared_pref_service';
-import { billingColors } from '../../utils/theme';
+import { theme } from '../../utils/theme';
 import { NavigatorHost } from '../../widgets/NavigatorHost';
 import { subscribeSnackBar } from '../../widgets/snackbar';
 import { CardManagement } from './card_management';
@@ -60,11 +60,10 @@ let unsubscribe: () => void;
 const paths = () => http.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
 
 beforeAll(async () => {
-  setLogSinks([]);
   await Environment.initConfig(async () => `BASE_URL=${ORIGIN}\nSOCKET_IO_URL=${ORIGIN}\n`);
   i18n = await createI18n('en');
   setI18n(i18n);
-  installSocketHandlers();
+  installSocketHandler('payment', handleIncommingMessageForpayment);
 });
 
 beforeEach(async () => {
@@ -119,7 +118,7 @@ function mount(store: Store, first: RouteSpec): NavigatorState {
   render(
     <I18nextProvider i18n={i18n}>
       <Provider store={store}>
-        <ThemeProvider theme={createTheme({ palette: { billing: billingColors } })}>
+        <ThemeProvider theme={theme}>
           <NavigatorHost navigator={nav} />
         </ThemeProvider>
       </Provider>
@@ -333,7 +332,7 @@ describe('flows', () => {
     const open = () => {
       void nav.push({ name: 'planDetail', build: () => null });
       void nav.push({ name: 'cancelConfirmation', kind: 'sheet', build: () => null });
-      return { store, nav, route: nav.top };
+      return { store, nav, route: nav.top, mounted: () => true };
     };
     const ctx = open();
     await cancelSubscription(1, 1, '', false, ctx, false, ['TOO_EXPENSIVE']);

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Workspace } from '../../store/workspace/workspace.model';
 import type { NavigatorState } from '../../utils/navigator';
-import { useMounted } from '../../widgets/hooks';
 import { cancelSubscription } from './flows';
 import { CancellationReasons, initialCancelSheetState, onOtherTextChanged, onReasonChecked, reasonLabel } from './utils';
 import { useBillingCtx } from './widgets';
@@ -18,7 +17,6 @@ export interface CancelSheetInput {
 export function ShowCancelConfirmationModal({ input }: { input: CancelSheetInput }) {
   const { t } = useTranslation();
   const ctx = useBillingCtx();
-  const mounted = useMounted();
   const [state, setState] = useState(initialCancelSheetState);
   const [sending, setSending] = useState(false);
   const otherTicked = state.selectedReasons.includes('OTHER');
@@ -28,7 +26,7 @@ export function ShowCancelConfirmationModal({ input }: { input: CancelSheetInput
     if (!workspace || sending) return;
     setSending(true);
     await cancelSubscription(workspace.id, input.userId, state.otherText, state.cancelButton, ctx, workspace.isOnTrial, state.selectedReasons);
-    if (mounted()) setSending(false);
+    if (ctx.mounted()) setSending(false);
   };
 
   return (

@@ -11,7 +11,7 @@ import { getPaymentMethods } from '../../store/payment/payment.selector';
 import type { RootState } from '../../store/root_state';
 import { getCurrentWorkspace } from '../../store/workspace/workspace.selector';
 import type { NavigatorState, RouteSpec } from '../../utils/navigator';
-import { useMounted, useTimedLock } from '../../widgets/hooks';
+import { useTimedLock } from '../../widgets/hooks';
 import { useSensitiveScreen } from '../../widgets/sensitive_screen';
 import { detachPaymentMethod, openPaymentMethodSheet, updateUsingPaymentMethod, type BillingCtx } from './flows';
 import { BillingAppBar, BillingBody, useBillingCtx, useViewModel } from './widgets';
@@ -61,7 +61,6 @@ export function AddCardButton({ testId = 'add-card' }: { testId?: string }) {
 function CardConfirmSheet({ card, kind }: { card: PaymentMethodState; kind: 'change' | 'delete' }) {
   const { t } = useTranslation();
   const ctx = useBillingCtx();
-  const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const run = async () => {
     const state = ctx.store.getState();
@@ -71,7 +70,7 @@ function CardConfirmSheet({ card, kind }: { card: PaymentMethodState; kind: 'cha
     setBusy(true);
     const request = kind === 'change' ? updateUsingPaymentMethod : detachPaymentMethod;
     await request(card.paymentMethodId, workspaceId, userId, ctx);
-    if (mounted()) setBusy(false);
+    if (ctx.mounted()) setBusy(false);
   };
   return (
     <Stack data-testid={`card-${kind}-sheet`} sx={{ p: 3, pb: 4, gap: 1.5 }}>

@@ -12,15 +12,14 @@ import type { AppStore } from '../../store/thunk';
 import { updateStripeCustomerId } from '../../store/workspace/workspace.middleware';
 import type { Workspace } from '../../store/workspace/workspace.model';
 import type { NavigatorState, Route } from '../../utils/navigator';
-import { billingColors } from '../../utils/theme';
+import { theme } from '../../utils/theme';
 import { useNavigator, useRoute } from '../../widgets/NavigatorHost';
+import type { ScreenCtx } from '../../widgets/screen';
 import { showSnackBar } from '../../widgets/snackbar';
 import { cancellationReasonText, type CancellationReason } from './utils';
 
-/** Where a flow runs: the store, the navigator, and the caller's own route (a sheet or a screen). */
-export interface BillingCtx {
-  readonly store: AppStore;
-  readonly nav: NavigatorState;
+/** Where a flow runs: the screen's context and the caller's own route (a sheet or a screen). */
+export interface BillingCtx extends ScreenCtx {
   readonly route: Route | null;
 }
 
@@ -123,7 +122,7 @@ export async function openPaymentMethodSheet(workspace: Workspace, store: AppSto
     merchantDisplayName: 'Orlinquay',
     style: 'system',
     allowsDelayedPaymentMethods: true,
-    appearance: { primaryColor: billingColors.sheetPrimary },
+    appearance: { primaryColor: theme.palette.billing.sheetPrimary },
     defaultBillingDetails: { address: { country: 'JP', city: '', line1: '', line2: '', postalCode: '', state: '' } },
   });
 }

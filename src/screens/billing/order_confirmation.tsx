@@ -13,8 +13,7 @@ import { getPaymentMethods, getPaymentStateCountryCode, getPaymentStateCurrency 
 import type { RootState } from '../../store/root_state';
 import { getCurrentWorkspace } from '../../store/workspace/workspace.selector';
 import { navigatorKey, type RouteSpec } from '../../utils/navigator';
-import { useMounted } from '../../widgets/hooks';
-import { buildLoading, dismissLoading } from '../../widgets/loading';
+import { withLoading } from '../../widgets/screen';
 import { useSensitiveScreen } from '../../widgets/sensitive_screen';
 import { showSnackBar } from '../../widgets/snackbar';
 import { AddCardButton, cardLabel } from './card_management';
@@ -104,7 +103,6 @@ export function OrderConfirmation(props: OrderConfirmationProps) {
   const { t } = useTranslation();
   useSensitiveScreen();
   const ctx = useBillingCtx();
-  const mounted = useMounted();
   const vm = useViewModel(fromStore);
   const [selectedPaymentMethodId, setSelected] = useState<string | null>(props.currentPaymentMethodId);
   const [canPurchase, setCanPurchase] = useState(true);
@@ -123,16 +121,13 @@ export function OrderConfirmation(props: OrderConfirmationProps) {
     if (!workspace || !selectedPaymentMethodId || priceId === null) return;
     setCanPurchase(false);
     const below = routeBelow(ctx);
-    void buildLoading(ctx.nav);
     showSnackBar(t('plan_list.general.update_ongoing'));
-    let ok = false;
-    try {
+    const send = (): Promise<boolean> => {
       switch (orderKind(workspace)) {
         case 'create':
-          ok = await createOrUpdateSubscription(props.workspaceId, priceId, selectedPaymentMethodId, props.userId, props.isTrialOrder);
-          break;
+          return createOrUpdateSubscription(props.workspaceId, priceId, selectedPaymentMethodId, props.userId, props.isTrialOrder);
         case 'update':
-          ok = await updateSubscription(
+          return updateSubscription(
             props.workspaceId,
             priceId,
             selectedPaymentMethodId,
@@ -140,16 +135,13 @@ export function OrderConfirmation(props: OrderConfirmationProps) {
             props.quote?.prorationDate ?? null,
             props.quote?.remainingFee ?? Math.trunc(price ?? 0),
           );
-          break;
         case 'updateTrial':
-          ok = await udpateTrialSubscription(props.workspaceId, priceId, selectedPaymentMethodId, props.userId);
-          break;
+          return udpateTrialSubscription(props.workspaceId, priceId, selectedPaymentMethodId, props.userId);
       }
-    } finally {
-      dismissLoading(ctx.nav);
-    }
-    if (ok) closeWithBelow(ctx, below);
-    if (mounted()) setCanPurchase(true);
+    };
+    // A success closes this screen and the plan detail; a refusal has shown its message.
+    await withLoading(ctx, async () => ((await send()) ? () => closeWithBelow(ctx, below) : undefined));
+    if (ctx.mounted()) setCanPurchase(true);
   };
 
   const openHelp = (url: string) => void platform().urlLauncher.open(url).catch(() => undefined);

@@ -5,16 +5,15 @@ import { useMemo, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import { deepEqual } from '../../store/record';
 import type { RootState } from '../../store/root_state';
-import { useAppStore } from '../../widgets/hooks';
-import { useNavigator, useRoute } from '../../widgets/NavigatorHost';
+import { useRoute } from '../../widgets/NavigatorHost';
+import { useScreenCtx } from '../../widgets/screen';
 import type { BillingCtx } from './flows';
 
-/** The store, the navigator and this screen's own route. */
+/** The screen's context with this screen's own route. */
 export function useBillingCtx(): BillingCtx {
-  const store = useAppStore();
-  const nav = useNavigator();
+  const screen = useScreenCtx();
   const route = useRoute();
-  return useMemo(() => ({ store, nav, route }), [store, nav, route]);
+  return useMemo(() => ({ ...screen, route }), [screen, route]);
 }
 
 /** A screen's view model, rebuilt on every store change and compared by value. */

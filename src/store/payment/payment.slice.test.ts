@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { buildSubscriptionPlan, planCatalogue } from '../../../test/service/billing/plans';
 import { memoryErrorReporting } from '../../platform/error_reporting/memory';
 import { useMemoryPlatform } from '../../platform/memory';
-import { setLogSinks } from '../../utils/logger';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { GotMessageAction } from '../socket/socket.action';
 import { installSocketHandler } from '../middleware';
@@ -26,7 +25,6 @@ const load = (overrides: Record<string, unknown> = {}) =>
 
 let reporter: ReturnType<typeof memoryErrorReporting>;
 beforeEach(async () => {
-  setLogSinks([]);
   reporter = memoryErrorReporting();
   const p = useMemoryPlatform({ errorReporting: reporter });
   await SharedPrefService.instance.initialize(p.preferences);
