@@ -3,8 +3,11 @@
 // `isOpen()`, `count()` (sheets presented so far), `last()` (the last sheet's options, the set-up
 // secret shown only as "present" or "absent") and `finish(result)`. It never sees card details: on
 // the device the native sheet talks to the payment service itself.
+import { theme } from '../../utils/theme';
 import { testHooks } from '../test_hooks';
 import type { PaymentSheetOptions, PaymentSheetPort, PaymentSheetResult } from './index';
+
+const { common, grey } = theme.palette;
 
 type Shown = Omit<PaymentSheetOptions, 'setupIntentClientSecret'> & { setupIntentClientSecret: 'present' | 'absent' };
 
@@ -28,7 +31,7 @@ function button(label: string, testId: string, primary: string | null, onClick: 
     font: 'inherit',
     fontWeight: '600',
     background: primary ?? 'transparent',
-    color: primary ? 'white' : 'inherit',
+    color: primary ? common.white : 'inherit',
     cursor: 'pointer',
   });
   b.addEventListener('click', onClick);
@@ -40,7 +43,7 @@ function drawSheet(options: PaymentSheetOptions, finish: (r: PaymentSheetResult)
   overlay.dataset.testid = 'payment-sheet';
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-label', options.merchantDisplayName);
-  Object.assign(overlay.style, { position: 'fixed', inset: '0', zIndex: '5000', background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'flex-end' });
+  Object.assign(overlay.style, { position: 'fixed', inset: '0', zIndex: '5000', background: theme.palette.action.active, display: 'flex', alignItems: 'flex-end' });
   const panel = document.createElement('div');
   const dark = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
   Object.assign(panel.style, {
@@ -48,8 +51,8 @@ function drawSheet(options: PaymentSheetOptions, finish: (r: PaymentSheetResult)
     boxSizing: 'border-box',
     padding: '20px 20px 28px',
     borderRadius: '12px 12px 0 0',
-    background: dark ? 'black' : 'white',
-    color: dark ? 'white' : 'black',
+    background: dark ? grey[900] : common.white,
+    color: dark ? common.white : grey[900],
     fontFamily: 'inherit',
   });
   const title = document.createElement('div');
