@@ -4,6 +4,7 @@ import { selectPlatform } from './platform/select';
 import { platform, setPlatform } from './platform/registry';
 import { actionRecorder, exposeTestApi } from './test_api/app_test_api';
 import { main } from './startup';
+import { exposeBillingTestHook } from './test_api/billing_test_api';
 import { exposeTranscriptTestHook } from './test_api/transcript_test_api';
 
 setPlatform(selectPlatform());
@@ -14,6 +15,7 @@ void main(
   ({ store, i18n }) => {
     exposeTestApi(store, recorder);
     exposeTranscriptTestHook();
+    exposeBillingTestHook(store);
     platform().appInfo.onBackButton(() => {
       if (rootNavigator.handleBack() === 'exit') platform().appInfo.exitApp();
     });

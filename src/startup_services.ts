@@ -1,7 +1,6 @@
 // The services start-up hands the store to: deep links, incoming calls, push listeners and the
 // background push handler.
 import type { PushMessage } from './platform/messaging';
-import { exposeBillingTestHook } from './screens/billing/billing_test_hook';
 import { exposeInviteCallTestHook } from './screens/call/invite_call_test_hook';
 import { firebaseMessagingBackgroundHandler, startPushListeners } from './services/firebase_message_listeners';
 import { startCallListener } from './services/incoming_call';
@@ -13,7 +12,6 @@ export const startupServices = {
   startCallListener: (store: Store): void => {
     startCallListener(store);
     exposeInviteCallTestHook(store);
-    exposeBillingTestHook(store);
   },
   startPushListeners: (store: Store): Promise<void> => startPushListeners(store),
   backgroundPushHandler: (message: PushMessage): Promise<void> => firebaseMessagingBackgroundHandler(message),

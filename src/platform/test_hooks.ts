@@ -3,7 +3,8 @@
 // (a deep link while the app runs), `qr` (scan(text), setPermission(granted), sessions()), `calls`
 // (the in-page incoming-call screen: active(), accept(id?), decline(id?), events) and
 // `inviteCall.open(memberId)` (a member's call button) and `transcriptLog.opened` (the transcripts
-// handed to the log screen: ids, name, begin time, language, video address and message count); each
+// handed to the log screen: ids, name, begin time, language, video address and message count),
+// `billing.open()` (the settings menu's plan tile) and `paymentSheet` (the card set-up sheet); each
 // is described where it is registered.
 // Tests may also set `window.orlinquayTestInit` (with page.addInitScript) before the app loads, for
 // values a stand-in reads at start (a push message that launched the app, a launch link).

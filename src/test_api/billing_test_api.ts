@@ -2,10 +2,10 @@
 // will do: it loads the billing screens and runs the billing entry for the current workspace. It
 // answers false without a current workspace, true once the entry has started.
 import { Capacitor } from '@capacitor/core';
-import { testHooks } from '../../platform/test_hooks';
-import type { AppStore } from '../../store/thunk';
-import { getCurrentWorkspaceId } from '../../store/workspace/workspace.selector';
-import { reportError } from '../../utils/report';
+import { testHooks } from '../platform/test_hooks';
+import type { AppStore } from '../store/thunk';
+import { getCurrentWorkspaceId } from '../store/workspace/workspace.selector';
+import { reportError } from '../utils/report';
 
 export function exposeBillingTestHook(store: AppStore): void {
   if (Capacitor.isNativePlatform()) return;
@@ -13,7 +13,7 @@ export function exposeBillingTestHook(store: AppStore): void {
     async open(): Promise<boolean> {
       const workspaceId = getCurrentWorkspaceId(store.getState());
       if (workspaceId === null) return false;
-      const billing = await import('./index');
+      const billing = await import('../screens/billing');
       billing.goBilling(workspaceId, store).catch(reportError);
       return true;
     },
