@@ -12,6 +12,7 @@ import { memoryKeepAwake } from './keep_awake/memory';
 import { memoryLiveChat } from './live_chat/memory';
 import { memoryLocale } from './locale/memory';
 import { memoryMessaging } from './messaging/memory';
+import { memoryMethodChannels } from './method_channel/memory';
 import { memoryPreferences } from './preferences/memory';
 import { setPlatform, type Platform } from './registry';
 import { memoryStripe } from './stripe/memory';
@@ -33,6 +34,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     liveChat: memoryLiveChat(),
     locale: memoryLocale(),
     messaging: memoryMessaging(),
+    methodChannels: memoryMethodChannels(),
     preferences: memoryPreferences(),
     stripe: memoryStripe(),
     urlLauncher: memoryUrlLauncher(),

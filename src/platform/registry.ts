@@ -13,6 +13,7 @@ import type { KeepAwakePort } from './keep_awake';
 import type { LiveChatPort } from './live_chat';
 import type { LocalePort } from './locale';
 import type { MessagingPort } from './messaging';
+import type { MethodChannelsPort } from './method_channel';
 import type { PreferencesPort } from './preferences';
 import type { StripePort } from './stripe';
 import type { UrlLauncherPort } from './url_launcher';
@@ -32,6 +33,7 @@ export interface Platform {
   readonly liveChat: LiveChatPort;
   readonly locale: LocalePort;
   readonly messaging: MessagingPort;
+  readonly methodChannels: MethodChannelsPort;
   readonly preferences: PreferencesPort;
   readonly stripe: StripePort;
   readonly urlLauncher: UrlLauncherPort;

@@ -26,6 +26,8 @@ import { webLiveChat } from './live_chat/web';
 import { webLocale } from './locale/web';
 import { capacitorMessaging } from './messaging/capacitor';
 import { webMessaging } from './messaging/web';
+import { capacitorMethodChannels } from './method_channel/capacitor';
+import { webMethodChannels } from './method_channel/web';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webPreferences } from './preferences/web';
 import type { Platform } from './registry';
@@ -49,6 +51,7 @@ export function devicePlatform(): Platform {
     liveChat: capacitorLiveChat,
     locale: webLocale,
     messaging: capacitorMessaging(),
+    methodChannels: capacitorMethodChannels(),
     preferences: capacitorPreferences,
     stripe: capacitorStripe,
     urlLauncher: webUrlLauncher,
@@ -71,6 +74,7 @@ export function browserPlatform(): Platform {
     liveChat: webLiveChat(),
     locale: webLocale,
     messaging: webMessaging(),
+    methodChannels: webMethodChannels(),
     preferences: webPreferences,
     stripe: webStripe,
     urlLauncher: webUrlLauncher,
