@@ -96,15 +96,17 @@ describe('language records', () => {
     expect(NameInMultipleLang.fromJson({})).toEqual({ en: null, ja: null, ko: null });
   });
 
-  it('makes endpoints only of complete recognition models, in order, without a Korean name', () => {
+  it('makes endpoints only of complete recognition models, in order, with their Korean names, disabled ones too', () => {
     const complete = AiModelsEndpoint.fromJson(model);
     const translator = AiModelsEndpoint.fromJson({ ...model, id: 5, translationLanguages: ['en'] });
-    const partial = AiModelsEndpoint.fromJson({ ...model, id: 6, endpointId: null });
-    const second = AiModelsEndpoint.fromJson({ ...model, id: 7 });
-    const endpoints = isSttEndpointList([complete, translator, partial, second]);
-    expect(endpoints.map((e) => e.id)).toEqual([4, 7]);
+    const partial = ['language', 'code', 'region', 'subscriptionId', 'endpointId', 'sttCode'].map((key, i) =>
+      AiModelsEndpoint.fromJson({ ...model, id: 10 + i, [key]: null }),
+    );
+    const second = AiModelsEndpoint.fromJson({ ...model, id: 7, koDisplayName: null });
+    const endpoints = isSttEndpointList([complete, translator, ...partial, second]);
+    expect(endpoints.map((e) => [e.id, e.koDisplayName])).toEqual([[4, '커스텀'], [7, null]]);
     expect(SttEndpoint.toJson(endpoints[0]!)).toEqual({
-      id: 4, language: 'ja', code: 'ja-custom', enDisplayName: 'Custom', jpDisplayName: 'カスタム', koDisplayName: null,
+      id: 4, language: 'ja', code: 'ja-custom', enDisplayName: 'Custom', jpDisplayName: 'カスタム', koDisplayName: '커스텀',
       region: 'japaneast', subscriptionId: 's', endpointId: 'e', enabled: false, modelType: 'speechToText', sttCode: 'ja-JP',
     });
     expect(Object.keys(SttEndpoint.toJson(endpoints[0]!))).toEqual([...SttEndpoint.keys]);

@@ -115,7 +115,7 @@ export const SttEndpoint = {
       code,
       enDisplayName: model.enDisplayName,
       jpDisplayName: model.jpDisplayName,
-      koDisplayName: null,
+      koDisplayName: model.koDisplayName,
       region,
       subscriptionId,
       endpointId,
