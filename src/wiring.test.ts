@@ -22,11 +22,11 @@ const EXPECTED_DEFAULTS: Record<keyof typeof seams, readonly string[]> = {
   afterConnected: [],
   afterDisconnected: [],
   livekitSteps: [],
-  // live recognition, the map's inactivity timer, live transcript sessions
-  voiceChannelSteps: ['isVadActive', 'disableVad', 'resetInactivity'],
-  // live recognition, the message history
-  textChannelSteps: ['isVadActive', 'enableStt', 'enableVad', 'foldMessagesPage'],
-  workspaceSteps: ['isVadInitialized', 'clearVadState'],
+  // the map's inactivity timer
+  voiceChannelSteps: ['resetInactivity'],
+  // live transcript sessions
+  textChannelSteps: ['sessionHost', 'sessionParticipantIds'],
+  workspaceSteps: [],
   // on-device transcription
   entryRoutes: ['offlineTop', 'fetchOfflineModels'],
   splashSteps: ['setIsOfflineSttAvailableDevice'],

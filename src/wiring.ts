@@ -26,6 +26,10 @@ import { handleIncomingMessageForUsers } from './store/users/users.events';
 import { setWorkspaceUsers, updateUserSilenceActive } from './store/users/users.middleware';
 import { handleIncommingMessageForVirtualOffice } from './store/virtual_office/virtual_office.events';
 import { handleIncommingMessageForVoiceChannels } from './store/voice_channels/voice_channels.events';
+import { ClearVadStateAction } from './store/vad/vad.action';
+import { disableVad, enableVad } from './store/vad/vad.middleware';
+import { enableStt } from './store/vad/vad.provider';
+import { geVadIsInitialized, getVadIsActive } from './store/vad/vad.selector';
 import { updateIsWidgetBuiltAction } from './store/voice_channels/voice_channels.middleware';
 import { voiceChannelSteps } from './store/voice_channels/voice_channels.steps';
 import { handleIncommingMessageForWorkspace } from './store/workspace/workspace.events';
@@ -96,6 +100,15 @@ export function wire(): void {
   uniLinkSteps.updateSessionHost = (dispatch, host) => void dispatch(updateSessionHost(host));
   uniLinkSteps.openTranscriptLog = (ctx, workspaceId, roomId, transcriptId) => openTranscriptLogFromLink(ctx.nav, workspaceId, roomId, transcriptId);
   pushSteps.goTranscriptLog = (payload) => void goTranscriptLog(payload).catch(reportError);
+  // Live recognition: joining a channel switches it off, a workspace switch starts it afresh, and new
+  // credentials asked for with a restart start it again.
+  voiceChannelSteps.isVadActive = getVadIsActive;
+  voiceChannelSteps.disableVad = (dispatch) => void dispatch(disableVad());
+  workspaceSteps.isVadInitialized = geVadIsInitialized;
+  workspaceSteps.clearVadState = (dispatch) => void dispatch(ClearVadStateAction());
+  textChannelSteps.isVadActive = getVadIsActive;
+  textChannelSteps.enableStt = (dispatch) => void dispatch(enableStt());
+  textChannelSteps.enableVad = (dispatch) => void dispatch(enableVad());
 
   // Entry routes: the screens open each other through this table.
   entryRoutes.splash = splashRoute;

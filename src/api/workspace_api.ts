@@ -2,7 +2,7 @@
 import { CreateWorkspacePayload, CreateWorkspaceResponse, GenericWorkspaceResponse, GetSttAuthorizationResponse } from '../store/workspace/workspace.model';
 import { reportError } from '../utils/report';
 import { apiCall, isObject, successOf } from './api_call';
-import { callError, pathPart } from './api_failure';
+import { callError, pathPart, reportFailure, statusOf } from './api_failure';
 import { deleteJson, postJson } from './api_service';
 
 export const WorkspaceApiClient = {
@@ -18,11 +18,24 @@ export const WorkspaceApiClient = {
     );
   },
 
-  /** The reply of the live-recognition credentials request; its `data` holds them. */
+  /**
+   * The reply of the live-recognition credentials request; its `data` holds them. An error status is
+   * the service refusing them: it gives a reply with `success` false. No reply, or one that does not
+   * read, gives null.
+   */
   async getSttAuthorization(workspaceId: number) {
-    return apiCall('getSttAuthorization', '/speech-to-text/get-authorization', { tell: 'report', empty: null }, async (path) =>
-      GetSttAuthorizationResponse.fromJson(await postJson(path, { workspaceId, isMobileNative: true })),
-    );
+    return apiCall('getSttAuthorization', '/speech-to-text/get-authorization', { tell: 'report', empty: null }, async (path) => {
+      let body: unknown;
+      try {
+        body = await postJson(path, { workspaceId, isMobileNative: true });
+      } catch (error) {
+        const status = statusOf(error);
+        if (status === null) throw error;
+        reportFailure('getSttAuthorization', path, error);
+        return GetSttAuthorizationResponse.fromJson({ success: false, data: null, errors: [{ message: `Status ${status}` }] });
+      }
+      return GetSttAuthorizationResponse.fromJson(body);
+    });
   },
 
   /** The minutes of recognition spent, when the reply is successful and holds a whole number. */

@@ -11,6 +11,7 @@ import { socketReducer } from './socket/socket.reducer';
 import { textChannelReducer } from './text_channel/text_channel.reducer';
 import { transcriptReducer } from './transcript/transcript.reducer';
 import { usersReducer } from './users/users.reducer';
+import { vadReducer } from './vad/vad.reducer';
 import { virtualofficeReducer } from './virtual_office/virtual_office.reducer';
 import { voicechannelsReducer } from './voice_channels/voice_channels.reducer';
 import { workspaceReducer } from './workspace/workspace.reducer';
@@ -37,8 +38,9 @@ export function rootReducer(state: RootState | undefined, act: UnknownAction): R
   const voiceChannels = voicechannelsReducer(state.voiceChannels, act);
   const virtualOffice = virtualofficeReducer(state.virtualOffice, act);
   const workspaceBackground = workspacebackgroundReducer(state.workspaceBackground, act);
+  const vad = vadReducer(state.vad, act);
   const payment = paymentReducer(state.payment, act);
   const transcript = transcriptReducer(state.transcript, act);
   const audioExtraction = audioExtractionReducer(state.audioExtraction, act);
-  return { app, account, users, devices, socket, workspace, voiceChannels, livekit, textChannel, workspaceBackground, virtualOffice, payment, transcript, audioExtraction };
+  return { app, account, users, devices, socket, workspace, voiceChannels, livekit, textChannel, workspaceBackground, virtualOffice, vad, payment, transcript, audioExtraction };
 }

@@ -11,6 +11,7 @@ import { initialSocketState, type SocketState } from './socket/socket.state';
 import { initialTextChannelState, type TextChannelState } from './text_channel/text_channel.state';
 import { initialTranscriptState, type TranscriptState } from './transcript/transcript.state';
 import { initialUsersState, type UsersState } from './users/users.state';
+import { initialVadState, type VadState } from './vad/vad.state';
 import { initialVirtualOfficeState, type VirtualOfficeState } from './virtual_office/virtual_office.state';
 import { initialVoiceChannelsState, type VoiceChannelsState } from './voice_channels/voice_channels.state';
 import { initialWorkspaceState, type WorkspaceState } from './workspace/workspace.state';
@@ -28,6 +29,7 @@ export interface RootState {
   readonly textChannel: TextChannelState;
   readonly workspaceBackground: WorkspaceBackgroundState;
   readonly virtualOffice: VirtualOfficeState;
+  readonly vad: VadState;
   readonly payment: PaymentState;
   readonly transcript: TranscriptState;
   readonly audioExtraction: AudioExtractionState;
@@ -47,6 +49,7 @@ export function initialRootState(): RootState {
     textChannel: initialTextChannelState(),
     workspaceBackground: initialWorkspaceBackgroundState,
     virtualOffice: initialVirtualOfficeState,
+    vad: initialVadState(),
     payment: initialPaymentState,
     transcript: initialTranscriptState,
     audioExtraction: initialAudioExtractionState,

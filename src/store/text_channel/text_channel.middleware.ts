@@ -54,9 +54,12 @@ export const updateIsChatOpen =
     dispatch(A.UpdateIsChatOpenAction({ isChatOpen }));
   };
 
-export const updateIsLoading = (): AppThunk => (dispatch) => {
-  dispatch(A.UpdateIsLoadingAction({ isLoading: true }));
-};
+/** Marks a history page as asked for; false ends the wait (a page arrived, listed or not). */
+export const updateIsLoading =
+  (isLoading = true): AppThunk =>
+  (dispatch) => {
+    dispatch(A.UpdateIsLoadingAction({ isLoading }));
+  };
 
 export const speechToTextInitAction =
   (speechToText: SttConfig): AppThunk =>
@@ -148,8 +151,10 @@ export const paceIncomingAfterListing =
 
 /**
  * Obtains the live-recognition credentials for the current workspace. No workspace: completes with
- * nothing. A missing, refused or empty reply marks the usage limit as reached and completes with
- * nothing. `restartRecognition` restarts recognition (or voice detection) with the new credentials.
+ * nothing. A refusal (an error status or `success` false) marks the usage limit as reached; no reply,
+ * or a reply without credentials, completes with nothing and leaves the limit alone, so a later
+ * request may succeed. `restartRecognition` restarts recognition (or voice detection) with the new
+ * credentials.
  */
 export const speechToTextInit =
   (completer: Settles<SttConfig | null>, restartRecognition = false): AppThunk<Promise<void>> =>
@@ -162,8 +167,8 @@ export const speechToTextInit =
         return;
       }
       const reply = await WorkspaceApiClient.getSttAuthorization(workspace.id);
+      if (reply && reply.success !== true) dispatch(speechToTextLimitReached());
       if (!reply || reply.success !== true || !reply.data) {
-        dispatch(speechToTextLimitReached());
         completer.complete(null);
         return;
       }

@@ -22,7 +22,7 @@ export const textChannelReducer = combineTyped<TextChannelState>(initialTextChan
   }),
   on(A.ClearUnreadMessageAction, (s) => copyTextChannelState(s, { messages: s.messages.map((m) => ({ ...m, unread: false })), unread: false })),
   on(A.UpdateIsChatOpenAction, (s, p) => copyTextChannelState(s, { isChatOpen: p.isChatOpen })),
-  on(A.UpdateIsLoadingAction, (s) => copyTextChannelState(s, { isLoading: true })),
+  on(A.UpdateIsLoadingAction, (s, p) => copyTextChannelState(s, { isLoading: p.isLoading })),
   on(A.SpeechToTextInitAction, (s, p) => copyTextChannelState(s, { speechToText: p.speechToText })),
   on(A.SpeechToTextLimitReachedAction, (s) => copyTextChannelState(s, { limitReached: true })),
   on(A.MessagesClearAction, (s) => copyTextChannelState(s, { messages: [], hasMore: false, lastMessageTime: null })),

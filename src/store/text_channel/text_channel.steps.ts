@@ -1,9 +1,11 @@
-// Steps of features not built yet which the text-channel thunks run: live recognition (the first
-// three) and the message history (the last). `wire()` fills them once they exist.
+// Steps of other features which the text-channel thunks run: live recognition (restarting it with new
+// credentials) and the live transcript session (its host and participants). `wire()` fills those
+// that exist; the others keep these defaults.
 import { seam } from '../../utils/seam';
 import type { RootState } from '../root_state';
 import type { AppDispatch } from '../thunk';
-import type { ChatMessage } from './text_channel.model';
+
+const NO_IDS: readonly number[] = [];
 
 export const textChannelSteps = seam({
   /** Whether live recognition is active. */
@@ -12,6 +14,8 @@ export const textChannelSteps = seam({
   enableStt: (_dispatch: AppDispatch): void => undefined,
   /** Restarts voice-activity detection (recognition not active). */
   enableVad: (_dispatch: AppDispatch): void => undefined,
-  /** Folds the fragments of one utterance that a history page delivers as several messages. */
-  foldMessagesPage: (messages: readonly ChatMessage[], _state: RootState): readonly ChatMessage[] => messages,
+  /** The host of the live transcript session that is running, or null. */
+  sessionHost: (_state: RootState): { readonly id: number; readonly hostShortId: string } | null => null,
+  /** The ids of the live transcript session's participants, in display order. */
+  sessionParticipantIds: (_state: RootState): readonly number[] => NO_IDS,
 });

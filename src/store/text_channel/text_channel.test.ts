@@ -3,6 +3,8 @@ import { buildWorkspace } from '../../../test/service/model/fixtures';
 import { Environment } from '../../env/environment';
 import { memoryHttp, type ScriptedReply } from '../../platform/http/memory';
 import { useMemoryPlatform } from '../../platform/memory';
+import { memoryErrorReporting } from '../../platform/error_reporting/memory';
+import { memoryMethodChannels } from '../../platform/method_channel/memory';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { EMPTY_ACCOUNT } from '../account/account.model';
@@ -23,7 +25,6 @@ import { ChatMessage, initialConsecutiveTranslation, type ConsecutiveTranslation
 import { textChannelReducer } from './text_channel.reducer';
 import { getConsecutiveTranslation } from './text_channel.selector';
 import { describeTextChannelState, initialTextChannelState } from './text_channel.state';
-import { textChannelSteps } from './text_channel.steps';
 
 const ME = 1;
 const OTHER = 2;
@@ -34,6 +35,8 @@ const speech = (id: number, recognitionId: string, isFinal: boolean, userId = ME
 
 let routes: Record<string, ScriptedReply | 'no-reply'>;
 let prefs: ReturnType<typeof memoryPreferences>;
+let channels: ReturnType<typeof memoryMethodChannels>;
+let reporter: ReturnType<typeof memoryErrorReporting>;
 
 beforeAll(async () => {
   await Environment.initConfig(async () => 'BASE_URL=http://service.test\nSOCKET_IO_URL=http://service.test\n');
@@ -41,8 +44,12 @@ beforeAll(async () => {
 beforeEach(async () => {
   routes = {};
   prefs = memoryPreferences();
+  channels = memoryMethodChannels();
+  reporter = memoryErrorReporting();
   useMemoryPlatform({
     preferences: prefs,
+    methodChannels: channels,
+    errorReporting: reporter,
     http: memoryHttp(async (req) => {
       const r = routes[`${req.method} ${new URL(req.url).pathname}`];
       if (r === 'no-reply') throw new Error('socket hang up');
@@ -50,9 +57,6 @@ beforeEach(async () => {
     }),
   });
   await SharedPrefService.instance.initialize(prefs);
-  textChannelSteps.isVadActive = () => false;
-  textChannelSteps.enableStt = () => undefined;
-  textChannelSteps.enableVad = () => undefined;
 });
 
 /** Signed in as member 1 in workspace 1 with members 1 and 2 and listener 1001 online. */
@@ -116,16 +120,30 @@ describe('speechToTextInit', () => {
     expect(store.getState().textChannel.limitReached).toBe(false);
   });
 
-  it.each<[string, ScriptedReply | 'no-reply']>([
-    ['success false', { body: { success: false, errors: [{ message: 'limit' }] } }],
-    ['no data', { body: { success: true } }],
-    ['an error status', { status: 500, body: {} }],
-    ['no reply', 'no-reply'],
-  ])('marks the usage limit and completes with nothing on %s', async (_name, reply) => {
+  it.each<[string, ScriptedReply | 'no-reply', boolean]>([
+    ['success false', { body: { success: false, errors: [{ message: 'limit' }] } }, true],
+    ['an error status', { status: 403, body: { success: false, errors: [{ message: 'limit' }] } }, true],
+    ['a server error status', { status: 500, body: {} }, true],
+    ['no reply', 'no-reply', false],
+    ['a reply that does not read', { body: '<html/>' }, false],
+    ['no credentials in a successful reply', { body: { success: true } }, false],
+  ])('completes with nothing on %s; the usage limit is marked only on a refusal (%s)', async (_name, reply, limit) => {
     routes['POST /speech-to-text/get-authorization'] = reply;
     const { store, outcome } = await run(state());
     expect(outcome).toBeNull();
-    expect(store.getState().textChannel.limitReached).toBe(true);
+    expect(store.getState().textChannel.limitReached).toBe(limit);
+  });
+
+  it('asks again after a failure without a reply, and gets the credentials', async () => {
+    routes['POST /speech-to-text/get-authorization'] = 'no-reply';
+    const { store } = recordingStore(state());
+    const first = completer<SttConfig | null>();
+    await store.dispatch(speechToTextInit(first));
+    routes['POST /speech-to-text/get-authorization'] = { body: { success: true, data: credentials } };
+    const second = completer<SttConfig | null>();
+    await store.dispatch(speechToTextInit(second));
+    expect([await first.promise, await second.promise]).toEqual([null, credentials]);
+    expect(store.getState().textChannel).toMatchObject({ limitReached: false, speechToText: credentials });
   });
 
   it('without a current workspace completes with nothing and leaves the limit alone', async () => {
@@ -135,17 +153,20 @@ describe('speechToTextInit', () => {
   });
 
   it.each([
-    [true, 'stt'],
-    [false, 'vad'],
-  ])('restarts recognition (active %s) through the %s hook', async (active, expected) => {
+    ['active: recognition starts again', true, ['initSpeechRecognition', 'startRecognizeByMic']],
+    ['not active: voice detection starts', false, ['startSpeechDetect', 'initSpeechRecognition', 'startRecognizeByMic']],
+  ])('with a restart request, %s', async (_name, active, methods) => {
     routes['POST /speech-to-text/get-authorization'] = { body: { success: true, data: credentials } };
-    const calls: string[] = [];
-    textChannelSteps.isVadActive = () => active;
-    textChannelSteps.enableStt = () => void calls.push('stt');
-    textChannelSteps.enableVad = () => void calls.push('vad');
-    await run(state(), true);
-    await run(state(), false);
-    expect(calls).toEqual([expected]);
+    const base = state();
+    const s: RootState = {
+      ...base,
+      users: { ...base.users, workspaceUsers: base.users.workspaceUsers.map((m) => (m.id === ME ? { ...m, speechToText: { speakingLanguage: 'ko-KR', displayLanguage: null } } : m)) },
+      vad: { ...base.vad, isInitialized: active, isActive: active },
+    };
+    await run(s, false);
+    expect(channels.channel('vad').calls).toEqual([]);
+    await run(s, true);
+    expect(channels.channel('vad').methods()).toEqual(methods);
   });
 });
 
@@ -226,15 +247,40 @@ describe('pacing of live speech', () => {
 });
 
 describe('socket events and outgoing messages', () => {
-  it('takes a page in the virtual mode, ignores it in the transcript mode', async () => {
-    const page = { textChannelId: 50, messages: [msg(4, { unread: false })], hasMore: true };
-    const { store } = recordingStore(state());
-    store.dispatch(getMessages(50, 1));
-    store.dispatch(gotMessage('textChannel/get-messages-response', page as never));
-    expect(store.getState().textChannel.isLoading).toBe(true);
-    await SharedPrefService.instance.setScreenMode('virtual');
-    store.dispatch(gotMessage('textChannel/get-messages-response', page as never));
-    expect(store.getState().textChannel).toMatchObject({ isLoading: false, hasMore: true });
+  describe('a history page', () => {
+    const bound = (): RootState => ({ ...state(), textChannel: { ...initialTextChannelState(), workspaceId: 1, textChannelId: 50 } });
+    const page = (over: Record<string, unknown> = {}) => ({ textChannelId: 50, messages: [msg(4, { unread: false }), msg(3, { unread: false })], hasMore: true, ...over });
+
+    it.each(['transcript', 'virtual'])('is listed in the %s mode and ends the wait', async (mode) => {
+      await SharedPrefService.instance.setScreenMode(mode);
+      const { store } = recordingStore(bound());
+      store.dispatch(getMessages(50, 1));
+      store.dispatch(gotMessage('textChannel/get-messages-response', page() as never));
+      expect(store.getState().textChannel).toMatchObject({ isLoading: false, hasMore: true });
+      expect(store.getState().textChannel.messages.map((m) => m.id)).toEqual([4, 3]);
+    });
+
+    it.each<[string, unknown, boolean]>([
+      ['of another channel', page({ textChannelId: 51 }), false],
+      ['that does not read', { textChannelId: 50, messages: 'none', hasMore: true }, true],
+      ['without its channel', { messages: [], hasMore: false }, true],
+    ])('%s lists nothing but ends the wait (reported: %s)', (_name, payload, reported) => {
+      const { store } = recordingStore(bound());
+      store.dispatch(getMessages(50, 1));
+      store.dispatch(gotMessage('textChannel/get-messages-response', payload as never));
+      expect(store.getState().textChannel).toMatchObject({ isLoading: false, hasMore: false, messages: [] });
+      expect(reporter.exceptions.length > 0).toBe(reported);
+    });
+
+    it('skips and reports one message that does not read, and lists the others', () => {
+      const { store } = recordingStore(bound());
+      store.dispatch(getMessages(50, 1));
+      const bad = { ...msg(3), user: { id: 2, name: 'B', status: 'sleeping' } };
+      store.dispatch(gotMessage('textChannel/get-messages-response', page({ messages: [msg(4), bad, msg(2)] }) as never));
+      expect(store.getState().textChannel.messages.map((m) => m.id)).toEqual([4, 2]);
+      expect(reporter.exceptions).toHaveLength(1);
+      expect(store.getState().textChannel.isLoading).toBe(false);
+    });
   });
 
   it.each([

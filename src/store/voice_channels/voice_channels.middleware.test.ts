@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryMethodChannels } from '../../platform/method_channel/memory';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { useMemoryPlatform } from '../../platform/memory';
 import { SharedPrefService } from '../../utils/shared_pref_service';
@@ -10,6 +11,7 @@ import type { RootState } from '../root_state';
 import { SendMessageAction } from '../socket/socket.action';
 import { gotMessage } from '../socket/socket.middleware';
 import * as U from '../users/users.action';
+import { VadIsUpdatingAction } from '../vad/vad.action';
 import { channel, member, recordingStore, signedInState } from '../users/users.fixtures';
 import * as A from './voice_channels.action';
 import { updatedPayload } from './voice_channels.fixtures';
@@ -31,11 +33,13 @@ import { getCurrentVoiceChannelMap, getCurrentVoiceChannelUsers, getGeneralFloor
 import { voiceChannelSteps } from './voice_channels.steps';
 
 let prefs: ReturnType<typeof memoryPreferences>;
+let channels: ReturnType<typeof memoryMethodChannels>;
 const steps = { ...voiceChannelSteps };
 
 beforeEach(async () => {
   prefs = memoryPreferences();
-  useMemoryPlatform({ preferences: prefs });
+  channels = memoryMethodChannels();
+  useMemoryPlatform({ preferences: prefs, methodChannels: channels });
   await SharedPrefService.instance.initialize(prefs);
 });
 afterEach(() => {
@@ -70,22 +74,21 @@ const joinBroadcast = (userId: number, voiceChannelId: number, users: Member[] =
 
 describe('channelJoin', () => {
   it('resets the room state in order, then asks for the token, then stops live recognition', () => {
-    const order: string[] = [];
-    voiceChannelSteps.isVadActive = () => true;
-    voiceChannelSteps.disableVad = () => void order.push('disableVad');
-    const { store, recorded, types } = setup();
+    const { store, recorded, types } = setup({ patch: (s) => ({ ...s, vad: { ...s.vad, isInitialized: true, isActive: true } }) });
     store.dispatch(channelJoin(12, 7));
-    expect(types()).toEqual([
+    expect(types().slice(0, 7)).toEqual([
       A.ChannelJoinAction.type,
       A.UpdateIsWidgetBuiltAction.type,
       SetAccessTokenAction.type,
       SetLivekitLoadingAction.type,
       SetLivekitConnectionStatusAction.type,
       SendMessageAction.type,
+      VadIsUpdatingAction.type,
     ]);
     expect(recorded.actions[0].payload).toEqual({ joining: true });
     expect(recorded.sent).toEqual([{ type: 'voiceChannel/request-livekit-token', payload: { voiceChannelShortId: 'short-12', workspaceId: 7 } }]);
-    expect(order).toEqual(['disableVad']);
+    expect(channels.channel('vad').methods()).toEqual(['stopRecognizeByMic', 'stopSpeechDetect']);
+    expect(store.getState().vad.isActive).toBe(false);
   });
 
   it('does nothing while a join runs', () => {
