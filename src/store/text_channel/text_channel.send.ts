@@ -103,7 +103,7 @@ export const sendNewMessage =
       workspaceId: workspace.id,
       users: [...receivers.users],
       translator: 'azure',
-      isConsecutiveTranslation: workspace.enableConsecutiveTranslation ?? null,
+      isConsecutiveTranslation: workspace.enableConsecutiveTranslation,
       onFloorSttReceivers: receivers.onFloorSttReceivers ? [...receivers.onFloorSttReceivers] : null,
       translationFlagNumber: pacing.translationFlagNumber,
       translatingText: { ...pacing.translatingText },

@@ -251,7 +251,7 @@ describe('socket events and outgoing messages', () => {
     const bound = (): RootState => ({ ...state(), textChannel: { ...initialTextChannelState(), workspaceId: 1, textChannelId: 50 } });
     const page = (over: Record<string, unknown> = {}) => ({ textChannelId: 50, messages: [msg(4, { unread: false }), msg(3, { unread: false })], hasMore: true, ...over });
 
-    it.each(['transcript', 'virtual'])('is listed in the %s mode and ends the wait', async (mode) => {
+    it.each(['transcript', 'virtual'] as const)('is listed in the %s mode and ends the wait', async (mode) => {
       await SharedPrefService.instance.setScreenMode(mode);
       const { store } = recordingStore(bound());
       store.dispatch(getMessages(50, 1));
