@@ -5,7 +5,7 @@ import { getSubscribers } from '../livekit/livekit.selector';
 import type { ChannelData } from '../models/channel.model';
 import type { ListenerMember, Member } from '../models/member.model';
 import type { RootState } from '../root_state';
-import { getSocket } from '../socket/socket.selector';
+import { getSocketState } from '../socket/socket.selector';
 import { sendMessage } from '../socket/socket.middleware';
 import type { AppThunk } from '../thunk';
 import { getMyMember, getOnlineWorkspaceListeners, getOnlineWorkspaceUsers } from '../users/users.selector';
@@ -107,7 +107,7 @@ export const sendNewMessage =
       onFloorSttReceivers: receivers.onFloorSttReceivers ? [...receivers.onFloorSttReceivers] : null,
       translationFlagNumber: pacing.translationFlagNumber,
       translatingText: { ...pacing.translatingText },
-      socketId: getSocket(state).id ?? null,
+      socketId: getSocketState(state).id,
       translationTargetLanguage: message.translationTargetLanguage ? [...message.translationTargetLanguage] : null,
       translationTriggerNumber: pacing.translationTriggerNumber,
       sttUsage: message.sttUsage ?? null,
