@@ -4,6 +4,7 @@
 import { Environment } from '../../src/env/environment';
 import { nodeHttp } from '../../src/platform/http/node';
 import { useMemoryPlatform } from '../../src/platform/memory';
+import { memoryMethodChannels } from '../../src/platform/method_channel/memory';
 import { memoryPreferences } from '../../src/platform/preferences/memory';
 import { Core } from '../../src/services/core';
 import { SetAccountAction } from '../../src/store/account/account.action';
@@ -18,12 +19,17 @@ import { wire } from '../../src/wiring';
 export { channelJoin, voiceChannelInviteRequestAction } from '../../src/store/voice_channels/voice_channels.middleware';
 export { updateUserAvatarPositionOnRemote } from '../../src/store/users/users.middleware';
 export { sendMessage } from '../../src/store/socket/socket.middleware';
+export { getMessages } from '../../src/store/text_channel/text_channel.middleware';
+export { sendNewMessage } from '../../src/store/text_channel/text_channel.send';
+export { enableVad, disableVad } from '../../src/store/vad/vad.middleware';
 
 /** Signs the account in (its JSON as the service sends it), connects, and hands back the store. */
 export async function startClient(serviceUrl: string, cookie: string, accountJson: Json) {
   await Environment.initConfig(async () => `BASE_URL=${serviceUrl}\nSOCKET_IO_URL=${serviceUrl}\n`);
   const prefs = memoryPreferences();
-  useMemoryPlatform({ http: nodeHttp(), preferences: prefs });
+  // The in-memory method channels stand in for the native plugins ("vad": channels.channel('vad')).
+  const channels = memoryMethodChannels();
+  useMemoryPlatform({ http: nodeHttp(), preferences: prefs, methodChannels: channels });
   await SharedPrefService.instance.initialize(prefs);
   await SharedPrefService.instance.saveCookie(cookie);
   wire();
@@ -32,5 +38,5 @@ export async function startClient(serviceUrl: string, cookie: string, accountJso
   store.dispatch(SetAccountAction({ user: account }));
   store.dispatch(GotWorkspacesAction({ workspaces: (account.workspaces ?? []).map((w) => Workspace.fromJson(Workspace.toJson(w))) }));
   Core.instance.connectSocket(store);
-  return { store, stop: () => Core.instance.disconnectSocket() };
+  return { store, channels, stop: () => Core.instance.disconnectSocket() };
 }

@@ -7,6 +7,7 @@ import { backgroundEvents } from '../office/backgrounds';
 import { objectEvents } from '../office/objects';
 import { officeControlRoutes } from '../office/office_control';
 import { workspaceEvents } from '../office/workspace_events';
+import { textChannelEvents } from '../chat/text_channel';
 import { avatarMoveEvents } from './avatar_moves';
 import { callRelayEvents } from './call_relay';
 import { sharingEvents } from './sharing';
@@ -14,4 +15,4 @@ import { usersEvents } from './users';
 import { voiceChannelEvents } from './voice_channels';
 import { transcriptSessionEvents } from '../transcripts/session_events';
 
-export const socketFeatures: Feature[] = [usersEvents, voiceChannelEvents, avatarMoveEvents, workspaceEvents, backgroundEvents, objectEvents, officeControlRoutes, callRelayEvents, sharingEvents, transcriptSessionEvents];
+export const socketFeatures: Feature[] = [usersEvents, voiceChannelEvents, avatarMoveEvents, workspaceEvents, backgroundEvents, objectEvents, officeControlRoutes, callRelayEvents, sharingEvents, transcriptSessionEvents, textChannelEvents];
