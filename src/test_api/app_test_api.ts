@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { Core } from '../services/core';
 import { socketTrace } from '../store/middleware';
 import type { Store } from '../store/store';
+import { disableVad, enableVad } from '../store/vad/vad.middleware';
 import { navigatorKey } from '../utils/navigator';
 import { testHooks } from '../platform/test_hooks';
 
@@ -36,6 +37,9 @@ export function exposeTestApi(store: Store, recorder: ActionRecorder | null): vo
     handlerCalls: socketTrace.calls,
     state: () => store.getState(),
     connectSocket: () => Core.instance.connectSocket(store),
+    // The microphone switch, until a screen has one.
+    enableVad: () => store.dispatch(enableVad()),
+    disableVad: () => store.dispatch(disableVad()),
     disconnectSocket: () => Core.instance.disconnectSocket(),
     routes: () => navigatorKey.current?.routes.map((r) => ({ name: r.name, kind: r.kind })) ?? [],
     back: () => {
