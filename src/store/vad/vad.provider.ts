@@ -25,9 +25,15 @@ export const usesOwnServer = (code: string): boolean => OWN_SERVER_CODES.include
 /** The part of a code before its first "-" (all of it without one). */
 export const baseLanguage = (code: string): string => code.split('-')[0];
 
-/** The account's custom endpoints offered under a code; a disabled one is not used. */
+/** The account's first custom endpoint offered under a code, enabled or not. */
+export function endpointFor(state: RootState, code: string): SttEndpoint | null {
+  return isSttEndpointList(getSttEndPoint(state)).find((e) => e.code === code) ?? null;
+}
+
+/** The custom endpoint that recognises a code; a disabled one is not used. */
 export function customEndpointFor(state: RootState, code: string): SttEndpoint | null {
-  return isSttEndpointList(getSttEndPoint(state)).find((e) => e.code === code && e.enabled) ?? null;
+  const endpoint = endpointFor(state, code);
+  return endpoint?.enabled ? endpoint : null;
 }
 
 /** The language recognised: the member's speaking language, else the workspace's first language's first variant. */
@@ -56,6 +62,8 @@ export const enableStt = (): AppThunk<Promise<void>> => async (dispatch, getStat
   const phrases = phrasesFor(workspace, language);
   let credentials: SttConfig | null = getSpeechToTextData(state);
   const endpoint = customEndpointFor(state, language);
+  // A disabled custom model is not used: its locale is recognised as any other language.
+  const recognised = endpointFor(state, language)?.sttCode ?? language;
   if (!credentials) {
     const fetched = completer<SttConfig | null>();
     await dispatch(speechToTextInit(fetched));
@@ -75,10 +83,10 @@ export const enableStt = (): AppThunk<Promise<void>> => async (dispatch, getStat
   const { authToken, region } = credentials;
   if (endpoint) {
     void vad.initSpeechRecognition(authToken, language, region, { endpointId: endpoint.endpointId, subscriptionId: endpoint.subscriptionId });
-  } else if (usesOwnServer(language)) {
-    void vad.initSpeechRecognition(authToken, language, region, { url: Config.sttSocketUrl, jwtToken: credentials.jwtToken });
+  } else if (usesOwnServer(recognised)) {
+    void vad.initSpeechRecognition(authToken, recognised, region, { url: Config.sttSocketUrl, jwtToken: credentials.jwtToken });
   } else {
-    void vad.initSpeechRecognition(authToken, language, region);
+    void vad.initSpeechRecognition(authToken, recognised, region);
   }
   void vad.startRecognizeByMic(getLivekitConnectionStatus(getState()));
 };
@@ -92,7 +100,7 @@ export const disableStt = (): AppThunk => (_dispatch, getState) => {
 export const changeToBaseLineModel = (): AppThunk => (dispatch, getState) => {
   const state = getState();
   const current = getSpeechRecognitionLanguage(state);
-  const endpoint = isSttEndpointList(getSttEndPoint(state)).find((e) => e.code === current) ?? null;
+  const endpoint = current === null ? null : endpointFor(state, current);
   if (!endpoint) return;
   const language = languagesOptions.find((l) => l.code === endpoint.language) ?? null;
   const standard = language?.sttVariations[0]?.code ?? null;

@@ -107,13 +107,16 @@ describe('recognition results', () => {
     expect(sentOf('textChannel/stt-session-end-request')).toEqual([]);
   });
 
-  it('a custom endpoint names its locale and ids in the session end', async () => {
-    const { sentOf } = speaking({ speaking: 'ja-custom', models: [{}] });
+  it.each([
+    ['an enabled custom endpoint names its locale and ids', true, { customEndpointId: 'end-1', customSubscriptionId: 'sub-1', customEndpointLocale: 'ja-JP' }],
+    ['a disabled one names only its locale', false, {}],
+  ])('in the session end, %s', async (_name, enabled, custom) => {
+    const { sentOf } = speaking({ speaking: 'ja-custom', models: [{ enabled }] });
     await fire('vad.onStartRecognize');
     await fire('vad.onRecognized', azure('こんにちは'));
-    expect(sentOf('textChannel/stt-session-end-request')[0]).toMatchObject({
-      originalLocale: 'ja-JP', customEndpointId: 'end-1', customSubscriptionId: 'sub-1', customEndpointLocale: 'ja-JP', messageId: null,
-    });
+    const [end] = sentOf('textChannel/stt-session-end-request');
+    expect(end).toMatchObject({ originalLocale: 'ja-JP', messageId: null, ...custom });
+    if (!enabled) expect(end).not.toHaveProperty('customEndpointId');
   });
 
   it('results without an id or language are dropped; the usage is still counted and reported', async () => {

@@ -16,7 +16,7 @@ import type { RootState } from '../root_state';
 import { updateSpeechRecognitionId } from '../users/users.middleware';
 import { getSpeechRecognitionId, getSpeechRecognitionLanguage } from '../users/users.selector';
 import { getParticipantLanguages } from '../voice_channels/voice_channels.selector';
-import { customEndpointFor, disableStt, enableStt } from './vad.provider';
+import { customEndpointFor, disableStt, enableStt, endpointFor } from './vad.provider';
 
 /** Credential refreshes allowed in a row before a cancellation is reported. */
 export const CREDENTIAL_RETRIES = 3;
@@ -91,6 +91,7 @@ export function recognitionHandlers(
   const endSession = (messageId: string | null): void => {
     const state = getState();
     const language = getSpeechRecognitionLanguage(state);
+    const found = language === null ? null : endpointFor(state, language);
     const endpoint = language === null ? null : customEndpointFor(state, language);
     const { lastFinalText, sessionId, sessionStart } = session;
     if (lastFinalText !== null && sessionId !== null && language !== null && sessionStart !== null) {
@@ -100,7 +101,7 @@ export function recognitionHandlers(
           sessionText: lastFinalText,
           sessionStartedAt: new Date(sessionStart).toISOString(),
           sessionEndedAt: new Date(clock.now()).toISOString(),
-          originalLocale: endpoint ? endpoint.sttCode : language,
+          originalLocale: found ? found.sttCode : language,
           messageId,
           ...(endpoint ? { customEndpointId: endpoint.endpointId, customSubscriptionId: endpoint.subscriptionId, customEndpointLocale: endpoint.sttCode } : {}),
         }),

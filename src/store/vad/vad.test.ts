@@ -122,7 +122,7 @@ describe('choosing the recognizer', () => {
   const own = (lang: string) => ({ ...base, url: STT_URL, jwtToken: 'jwt-token', lang, endpointId: null, subscriptionId: null });
   const azure = (lang: string) => ({ ...base, url: null, jwtToken: null, lang, endpointId: null, subscriptionId: null });
 
-  it.each<[string, Parameters<typeof vadStore>[1], unknown]>([
+  it.each<[string, Parameters<typeof vadStore>[1], Record<string, unknown> & { lang: string }, string?]>([
     ['Taiwanese Chinese: the own server', { speaking: 'zh-TW' }, own('zh-TW')],
     ['Mainland Chinese: the own server', { speaking: 'zh-CN' }, own('zh-CN')],
     ['English, Japanese and Vietnamese: the own server', { speaking: 'vi-VN' }, own('vi-VN')],
@@ -134,12 +134,14 @@ describe('choosing the recognizer', () => {
       { ...base, url: null, jwtToken: null, lang: 'ja-JP', endpointId: 'end-1', subscriptionId: 'sub-1' },
     ],
     ['a disabled custom endpoint is not used', { speaking: 'ja-JP', models: [{ code: 'ja-JP', enabled: false }] }, own('ja-JP')],
+    ['a disabled custom endpoint under its own code: its locale as any other', { speaking: 'ja-custom', models: [{ enabled: false }] }, own('ja-JP'), 'ja-custom'],
     ['no speaking language: the first variant of the first workspace language', { speaking: null, languages: [language('ko'), language('en')] }, azure('ko-KR')],
-  ])('%s', (_name, options, expected) => {
+  ])('%s', (_name, options, expected, messageLanguage = expected.lang) => {
     const { store } = vadStore(world, options);
     void store.dispatch(enableStt());
     expect(init()).toEqual(expected);
-    expect(store.getState().users.speechRecognitionLanguage).toBe((expected as { lang: string }).lang);
+    // The language the messages are sent in.
+    expect(store.getState().users.speechRecognitionLanguage).toBe(messageLanguage);
     expect(store.getState().users.speechRecognitionId).toMatch(/^[\w-]{10}$/);
   });
 

@@ -1,5 +1,5 @@
-// Steps of the live-recognition slice, which does not exist yet, that a workspace switch runs.
-// `wire()` fills them once it exists.
+// Steps of the live-recognition slice that a workspace switch runs, so this slice needs no import of it.
+// `wire()` fills them.
 import { seam } from '../../utils/seam';
 import type { RootState } from '../root_state';
 import type { AppDispatch } from '../thunk';
