@@ -24,8 +24,7 @@ const EXPECTED_DEFAULTS: Record<keyof typeof seams, readonly string[]> = {
   livekitSteps: [],
   // the map's inactivity timer
   voiceChannelSteps: ['resetInactivity'],
-  // live transcript sessions
-  textChannelSteps: ['sessionHost', 'sessionParticipantIds'],
+  textChannelSteps: [],
   workspaceSteps: [],
   // on-device transcription
   entryRoutes: ['offlineTop', 'fetchOfflineModels'],

@@ -39,7 +39,7 @@ import { handleIncommingMessageForWorkspaceBackground } from './store/workspace_
 import { fetchAudioExtraction } from './store/audio_extraction/audio_extraction.middleware';
 import { handleIncomingMessageForTranscript } from './store/transcript/transcript.events';
 import { fetchTranscriptLibraryInfo, goTranscriptLog, openTranscriptLogFromLink, updateSessionHost } from './store/transcript/transcript.middleware';
-import { getTranscriptSessionParticipantIds } from './store/transcript/transcript.selector';
+import { getSessionHost, getTranscriptSessionParticipantIds } from './store/transcript/transcript.selector';
 import { transcriptSteps } from './store/transcript/transcript.steps';
 import { homeSteps } from './utils/home_steps';
 import { listenToLinks, uniLinkSteps } from './utils/uni_links_helper';
@@ -109,6 +109,9 @@ export function wire(): void {
   textChannelSteps.isVadActive = getVadIsActive;
   textChannelSteps.enableStt = (dispatch) => void dispatch(enableStt());
   textChannelSteps.enableVad = (dispatch) => void dispatch(enableVad());
+  // A live transcript session sends speech to its participants.
+  textChannelSteps.sessionHost = getSessionHost;
+  textChannelSteps.sessionParticipantIds = getTranscriptSessionParticipantIds;
 
   // Entry routes: the screens open each other through this table.
   entryRoutes.splash = splashRoute;

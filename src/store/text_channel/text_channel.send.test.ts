@@ -9,7 +9,6 @@ import { Workspace } from '../workspace/workspace.model';
 import { initialTextChannelState } from './text_channel.state';
 import type { SendMessage, SpeechRecognition } from './text_channel.model';
 import { chooseReceivers, sendNewMessage, type ReceiverContext } from './text_channel.send';
-import { textChannelSteps } from './text_channel.steps';
 
 const ME = 1;
 const floor = channel(10);
@@ -128,16 +127,14 @@ describe('sendNewMessage', () => {
     expect(recorded.sent).toEqual([]);
   });
 
-  it('reads the transcript session through its steps', () => {
-    const saved = { ...textChannelSteps };
-    textChannelSteps.sessionHost = () => ({ id: 9, hostShortId: 'h' });
-    textChannelSteps.sessionParticipantIds = () => [2, 9];
-    try {
-      const { store, recorded } = recordingStore(state());
-      store.dispatch(sendNewMessage({ text: 'hi', speechRecognition: speech(true), receiver: null, translationTargetLanguage: null, sttUsage: 1 }));
-      expect(recorded.sent[0].payload).toMatchObject({ receiver: [2, 9], users: [2, 9], onFloorSttReceivers: [2, 9] });
-    } finally {
-      Object.assign(textChannelSteps, saved);
-    }
+  it('during a live transcript session sends speech to its participants', () => {
+    const base = state();
+    const { store, recorded } = recordingStore({
+      ...base,
+      users: { ...base.users, workspaceListeners: [listener(1005, { joinShortId: 'host-1' }), listener(1006, { joinShortId: 'other' })] },
+      transcript: { ...base.transcript, sessionHost: { id: 9, hostShortId: 'host-1' } },
+    });
+    store.dispatch(sendNewMessage({ text: 'hi', speechRecognition: speech(true), receiver: null, translationTargetLanguage: null, sttUsage: 1 }));
+    expect(recorded.sent[0].payload).toMatchObject({ receiver: [2, 1005], users: [2, 1005], onFloorSttReceivers: [2, 1005] });
   });
 });
