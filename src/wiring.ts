@@ -30,7 +30,7 @@ import { ClearVadStateAction } from './store/vad/vad.action';
 import { disableVad, enableVad } from './store/vad/vad.middleware';
 import { enableStt } from './store/vad/vad.provider';
 import { geVadIsInitialized, getVadIsActive } from './store/vad/vad.selector';
-import { updateIsWidgetBuiltAction } from './store/voice_channels/voice_channels.middleware';
+import { abandonChannelJoin, updateIsWidgetBuiltAction } from './store/voice_channels/voice_channels.middleware';
 import { voiceChannelSteps } from './store/voice_channels/voice_channels.steps';
 import { handleIncommingMessageForWorkspace } from './store/workspace/workspace.events';
 import { initialWorkspace } from './store/workspace/workspace.load';
@@ -76,8 +76,9 @@ export function wire(): void {
   installSocketHandler('payment', handleIncommingMessageForpayment);
   installSocketHandler('transcript', handleIncomingMessageForTranscript);
 
-  // Connection hooks: a connection clears the members and, two seconds later, loads the workspace;
-  // a lost connection marks the map as not built.
+  // Connection hooks: a connection abandons a running join, clears the members and, two seconds
+  // later, loads the workspace; a lost connection marks the map as not built.
+  afterConnected.abandonJoin = (dispatch) => void dispatch(abandonChannelJoin());
   afterConnected.clearMembers = (dispatch) => void dispatch(setWorkspaceUsers([]));
   afterConnected.initialLoad = (dispatch) => void dispatch(initialWorkspace());
   afterDisconnected.markMapNotBuilt = (dispatch) => void dispatch(updateIsWidgetBuiltAction(false));

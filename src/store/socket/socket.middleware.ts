@@ -36,6 +36,8 @@ export const connectionChanged =
   async (dispatch, getState) => {
     dispatch(ConnectionChangedAction({ connected, id }));
     if (connected) {
+      // A join begun on the old connection gets no answer on this one; the initial load joins anew.
+      afterConnected.abandonJoin(dispatch);
       afterConnected.clearMembers(dispatch);
       const session = sessionEpoch(getState);
       await new Promise((resolve) => setTimeout(resolve, INITIAL_LOAD_DELAY_MS));

@@ -34,24 +34,25 @@ describe('connection changes', () => {
     vi.useFakeTimers();
     useMemoryPlatform();
     calls = [];
+    afterConnected.abandonJoin = () => void calls.push('abandonJoin');
     afterConnected.clearMembers = () => void calls.push('clearMembers');
     afterConnected.initialLoad = () => void calls.push('initialLoad');
     afterDisconnected.markMapNotBuilt = () => void calls.push('mapNotBuilt');
   });
   afterEach(() => {
     vi.useRealTimers();
-    Object.assign(afterConnected, { clearMembers: saved.clearMembers, initialLoad: saved.initialLoad });
+    Object.assign(afterConnected, { abandonJoin: saved.abandonJoin, clearMembers: saved.clearMembers, initialLoad: saved.initialLoad });
     afterDisconnected.markMapNotBuilt = saved.markMapNotBuilt;
   });
 
-  it('clears members at once and asks for the initial load two seconds after each connection', async () => {
+  it('abandons a running join and clears members at once, and asks for the initial load two seconds after each connection', async () => {
     const store = createAppStore();
     void store.dispatch(connectionChanged(true, 'a'));
     await vi.advanceTimersByTimeAsync(1000);
     void store.dispatch(connectionChanged(true, 'b'));
-    expect(calls).toEqual(['clearMembers', 'clearMembers']);
+    expect(calls).toEqual(['abandonJoin', 'clearMembers', 'abandonJoin', 'clearMembers']);
     await vi.advanceTimersByTimeAsync(INITIAL_LOAD_DELAY_MS - 1000);
-    expect(calls).toEqual(['clearMembers', 'clearMembers', 'initialLoad']);
+    expect(calls.slice(4)).toEqual(['initialLoad']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(calls.filter((c) => c === 'initialLoad')).toHaveLength(2);
     expect(store.getState().socket).toEqual({ id: 'b', connected: true, connecting: false });
@@ -61,9 +62,9 @@ describe('connection changes', () => {
     const store = createAppStore();
     void store.dispatch(connectionChanged(true, 'a'));
     await vi.advanceTimersByTimeAsync(1999);
-    expect(calls).toEqual(['clearMembers']);
+    expect(calls).toEqual(['abandonJoin', 'clearMembers']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(calls).toEqual(['clearMembers', 'initialLoad']);
+    expect(calls).toEqual(['abandonJoin', 'clearMembers', 'initialLoad']);
   });
 
   it('a disconnect in between does not cancel the load, a sign-out does', async () => {
@@ -71,12 +72,12 @@ describe('connection changes', () => {
     void store.dispatch(connectionChanged(true, 'a'));
     void store.dispatch(connectionChanged(false, null));
     await vi.advanceTimersByTimeAsync(INITIAL_LOAD_DELAY_MS);
-    expect(calls).toEqual(['clearMembers', 'mapNotBuilt', 'initialLoad']);
+    expect(calls).toEqual(['abandonJoin', 'clearMembers', 'mapNotBuilt', 'initialLoad']);
     calls.length = 0;
     void store.dispatch(connectionChanged(true, 'b'));
     store.dispatch(ClearStateAction());
     await vi.advanceTimersByTimeAsync(INITIAL_LOAD_DELAY_MS);
-    expect(calls).toEqual(['clearMembers']);
+    expect(calls).toEqual(['abandonJoin', 'clearMembers']);
   });
 });
 

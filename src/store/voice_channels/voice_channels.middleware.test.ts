@@ -5,11 +5,11 @@ import { useMemoryPlatform } from '../../platform/memory';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { UpdateUserInactiveAction, SetDuplicatedJoinAction } from '../app/app.action';
 import { SetAccessTokenAction, SetLivekitConnectionStatusAction, SetLivekitLoadingAction } from '../livekit/livekit.action';
-import type { ChannelData } from '../models/channel.model';
-import type { Member } from '../models/member.model';
+import { ChannelData } from '../models/channel.model';
+import { Member } from '../models/member.model';
 import type { RootState } from '../root_state';
 import { SendMessageAction } from '../socket/socket.action';
-import { gotMessage } from '../socket/socket.middleware';
+import { connectionChanged, gotMessage, INITIAL_LOAD_DELAY_MS } from '../socket/socket.middleware';
 import * as U from '../users/users.action';
 import { VadIsUpdatingAction } from '../vad/vad.action';
 import { channel, member, recordingStore, signedInState } from '../users/users.fixtures';
@@ -119,6 +119,34 @@ describe('channelJoin', () => {
     expect(store.getState().voiceChannels.joining).toBe(true);
     vi.advanceTimersByTime(1);
     expect(store.getState().voiceChannels.joining).toBe(false);
+  });
+
+  it('a socket drop while the token request waits: the new connection abandons the join and the initial load joins again', async () => {
+    vi.useFakeTimers();
+    const { store, recorded } = setup();
+    store.dispatch(channelJoin(12, 1));
+    expect(store.getState().voiceChannels.joining).toBe(true);
+    void store.dispatch(connectionChanged(false, null));
+    void store.dispatch(connectionChanged(true, 'b'));
+    expect(store.getState().voiceChannels.joining).toBe(false);
+    await vi.advanceTimersByTimeAsync(INITIAL_LOAD_DELAY_MS);
+    expect(recorded.sent.map((m) => m.type)).toEqual(['voiceChannel/request-livekit-token', 'workspace/initial-load-request']);
+    store.dispatch(
+      gotMessage('workspace/initial-load-response', {
+        workspaceId: 1,
+        workspaceUsers: [Member.toJson(member(1))],
+        workspaceListeners: [],
+        voiceChannels: [ChannelData.toJson(floor), ChannelData.toJson(other)],
+      }),
+    );
+    expect(recorded.sent.filter((m) => m.type === 'voiceChannel/request-livekit-token').map((m) => m.payload)).toEqual([
+      { voiceChannelShortId: 'short-12', workspaceId: 1 },
+      { voiceChannelShortId: 'short-10', workspaceId: 1 },
+    ]);
+    expect(store.getState().voiceChannels.joining).toBe(true);
+    // The old join's timer is gone with it: the new join is not cut short by it.
+    await vi.advanceTimersByTimeAsync(JOIN_TIMEOUT_MS - INITIAL_LOAD_DELAY_MS);
+    expect(store.getState().voiceChannels.joining).toBe(true);
   });
 
   it('a completed join leaves no timer behind', () => {

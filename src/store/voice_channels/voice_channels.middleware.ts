@@ -97,6 +97,14 @@ export const channelJoin =
     if (!channel) dispatch(A.ChannelJoinAction({ joining: false }));
   };
 
+/** Ends a running join without its answers (they went to a connection that is gone). */
+export const abandonChannelJoin = (): AppThunk => (dispatch, getState) => {
+  clearJoinTimer(getState);
+  if (!getIsChannelJoining(getState())) return;
+  log.info('A running channel join was abandoned with its connection');
+  dispatch(A.ChannelJoinAction({ joining: false }));
+};
+
 export const updateIsWidgetBuiltAction =
   (isWidgetBuilt: boolean): AppThunk =>
   (dispatch) => {
