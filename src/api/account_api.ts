@@ -19,7 +19,7 @@ import { logger } from '../utils/logger';
 import { reportError } from '../utils/report';
 import { apiCall, isObject, successOf } from './api_call';
 import { pathPart } from './api_failure';
-import { ApiService, deleteJson, getJson, postJson } from './api_service';
+import { ApiService, deleteJson, getJson, postJson, UPLOAD_TIMEOUT_MS, withTimeout } from './api_service';
 
 /** The error `getUser` raises for a reply without an authenticated account. */
 export const FETCH_USER_FAILED = 'Failed to fetch user information';
@@ -140,9 +140,12 @@ export const AccountApiClient = {
     });
   },
 
-  /** PUTs the PNG bytes to the pre-signed address; its path on status 200, else "". Transport errors reach the caller. */
+  /**
+   * PUTs the PNG bytes to the pre-signed address; its path on status 200, else "". Transport errors
+   * and the upload's time-out reach the caller.
+   */
   async uploadToS3(address: string, bytes: Uint8Array): Promise<string> {
-    const status = await platform().http.putBytes(address, bytes, 'image/png');
+    const status = await withTimeout(platform().http.putBytes(address, bytes, 'image/png', UPLOAD_TIMEOUT_MS), UPLOAD_TIMEOUT_MS);
     return status === 200 ? new URL(address).pathname : '';
   },
 

@@ -9,7 +9,7 @@ import { memoryPreferences } from '../platform/preferences/memory';
 import { useMemoryPlatform } from '../platform/memory';
 import { defineRecord, defineResponse, text } from '../store/record';
 import { SharedPrefService } from '../utils/shared_pref_service';
-import { ApiService, getJson, postJson, readReply } from './api_service';
+import { ApiService, getJson, postJson, readReply, REQUEST_TIMEOUT_MS } from './api_service';
 
 interface Seen {
   method: string;
@@ -18,6 +18,8 @@ interface Seen {
   body: string;
 }
 interface Reply {
+  /** Never answers. */
+  hang?: boolean;
   status?: number;
   setCookie?: string[];
   body?: string;
@@ -40,6 +42,7 @@ beforeAll(async () => {
       const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
       seen.push(entry);
       const reply = route(entry);
+      if (reply.hang) return;
       const headers: http.OutgoingHttpHeaders = { 'content-type': 'application/json; charset=utf-8' };
       if (reply.setCookie) headers['set-cookie'] = reply.setCookie;
       if (reply.location) headers.location = reply.location;
@@ -52,7 +55,13 @@ beforeAll(async () => {
   await Environment.initConfig(async () => `BASE_URL=${origin}\nSOCKET_IO_URL=${origin}\n`);
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    }),
+);
 
 beforeEach(async () => {
   seen = [];
@@ -169,6 +178,33 @@ describe('ApiService requests', () => {
     expect(readReply(ApiResponse, { success: true, data: { name: 'n' } })).toEqual({ success: true, data: { name: 'n' }, errors: null });
     expect(readReply(ApiResponse, { success: 'yes' })).toBeNull();
     expect(reporter.exceptions).toHaveLength(1);
+  });
+});
+
+describe('time-outs', () => {
+  it('a request without a reply fails after 30 s as if no reply came, not at 29.999 s; the port is told the time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      const port = memoryHttp(() => new Promise(() => undefined));
+      useMemoryPlatform({ http: port, errorReporting: reporter });
+      let failure: unknown = null;
+      void getJson('/user').catch((e: unknown) => (failure = e));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(failure).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failure).toMatchObject({ code: 'ECONNABORTED', message: 'timeout of 30000ms exceeded' });
+      expect((failure as { response?: unknown }).response).toBeUndefined();
+      expect(port.requests[0].timeoutMs).toBe(REQUEST_TIMEOUT_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the Node port drops a request that gets no reply within its time-out', async () => {
+    route = () => ({ hang: true });
+    const port = nodeHttp();
+    await expect(port.request({ method: 'GET', url: `${origin}/silent`, headers: {}, maxRedirects: 0, timeoutMs: 50 })).rejects.toThrow('No reply within 50 ms');
+    expect(seen.map((s) => s.url)).toEqual(['/silent']);
   });
 });
 

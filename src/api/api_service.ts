@@ -19,6 +19,34 @@ import { printLog } from '../utils/logger';
 import { reportError } from '../utils/report';
 import { SharedPrefService } from '../utils/shared_pref_service';
 
+/** A request without its reply after this long fails as if no reply came. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** The same for an upload of raw bytes, which may take longer on a slow line. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
+/** The failure of a request that got no reply in time: like no reply at all (no response). */
+export function timeoutError(ms: number, config?: InternalAxiosRequestConfig): AxiosError {
+  return new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ECONNABORTED, config);
+}
+
+/** `work`, or the time-out's failure once `ms` have passed without its result. */
+export function withTimeout<T>(work: Promise<T>, ms: number, config?: InternalAxiosRequestConfig): Promise<T> {
+  if (!(ms > 0)) return work;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(timeoutError(ms, config)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /** Separator of the "set-cookie" values in the stored cookie text. */
 export const COOKIE_SEPARATOR = ';;;';
 
@@ -110,16 +138,21 @@ const platformAdapter: AxiosAdapter = async (config) => {
   }
   const body = config.data === undefined || config.data === null ? undefined : String(config.data);
   if (body === undefined) delete headers['content-type'];
+  const timeoutMs = config.timeout ?? 0;
   let reply;
   try {
-    reply = await platform().http.request({
+    // The port is told the time-out so it can drop the connection; the wait here holds either way.
+    const request = platform().http.request({
       method: (config.method ?? 'get').toUpperCase(),
       url,
       headers,
       body,
       maxRedirects: config.maxRedirects ?? 5,
+      ...(timeoutMs > 0 ? { timeoutMs } : {}),
     });
+    reply = await withTimeout(request, timeoutMs, config);
   } catch (error) {
+    if (axios.isAxiosError(error)) throw error;
     const message = error instanceof Error ? error.message : String(error);
     throw new AxiosError(message || 'Network Error', AxiosError.ERR_NETWORK, config);
   }
@@ -155,7 +188,7 @@ export class ApiService {
   }
 
   readonly baseUrl: string;
-  /** The client: base address, "user-agent" "android", JSON bodies, no time-outs, at most 5 redirects. */
+  /** The client: base address, "user-agent" "android", JSON bodies, a 30 s time-out, at most 5 redirects. */
   readonly client: AxiosInstance;
   private readonly requests = new SerialQueue();
   private readonly replies = new SerialQueue();
@@ -168,7 +201,7 @@ export class ApiService {
       headers: { 'user-agent': 'android', 'content-type': 'application/json; charset=utf-8' },
       responseType: 'json',
       transformResponse: [decodeJsonReply],
-      timeout: 0,
+      timeout: REQUEST_TIMEOUT_MS,
       maxRedirects: 5,
       validateStatus: (status) => status >= 200 && status <= 299,
       adapter: platformAdapter,

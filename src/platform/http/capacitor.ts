@@ -20,6 +20,7 @@ export const capacitorHttp: HttpPort = {
       responseType: 'text',
       disableRedirects: request.maxRedirects === 0,
       shouldEncodeUrlParams: false,
+      ...(request.timeoutMs ? { connectTimeout: request.timeoutMs, readTimeout: request.timeoutMs } : {}),
     });
     return {
       status: reply.status,
@@ -29,7 +30,7 @@ export const capacitorHttp: HttpPort = {
       url: reply.url ?? request.url,
     };
   },
-  async putBytes(url, bytes, contentType) {
+  async putBytes(url, bytes, contentType, timeoutMs) {
     const reply = await CapacitorHttp.request({
       url,
       method: 'PUT',
@@ -37,6 +38,7 @@ export const capacitorHttp: HttpPort = {
       data: toBase64(bytes),
       dataType: 'file',
       responseType: 'text',
+      ...(timeoutMs ? { connectTimeout: timeoutMs, readTimeout: timeoutMs } : {}),
     });
     return reply.status;
   },

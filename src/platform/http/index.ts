@@ -10,6 +10,8 @@ export interface HttpRequest {
   body?: string;
   /** Redirects followed at most (0: none). */
   maxRedirects: number;
+  /** Milliseconds after which the port may drop a request still without its reply (the client stops waiting then anyway). */
+  timeoutMs?: number;
 }
 
 /** Header names in lower case; "set-cookie" a list (empty when none came), every other value a text. */
@@ -29,7 +31,7 @@ export interface HttpResponse {
 export interface HttpPort {
   request(request: HttpRequest): Promise<HttpResponse>;
   /** A plain PUT of raw bytes with the one header Content-Type and no cookie; the reply's status. */
-  putBytes(url: string, bytes: Uint8Array, contentType: string): Promise<number>;
+  putBytes(url: string, bytes: Uint8Array, contentType: string, timeoutMs?: number): Promise<number>;
   /** The REST client stored a new session cookie text (";;;"-joined "set-cookie" values). */
   sessionCookieSaved(cookie: string, urls: readonly string[]): Promise<void>;
   /** The stored session cookie was deleted: forget it wherever the platform keeps its own copy. */

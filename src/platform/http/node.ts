@@ -10,7 +10,7 @@ interface Raw {
   body: Buffer;
 }
 
-function send(url: URL, method: string, headers: Record<string, string>, body: Buffer | undefined): Promise<Raw> {
+function send(url: URL, method: string, headers: Record<string, string>, body: Buffer | undefined, timeoutMs?: number): Promise<Raw> {
   const transport = url.protocol === 'https:' ? https : url.protocol === 'http:' ? http : null;
   if (!transport) return Promise.reject(new TypeError(`Unsupported address scheme "${url.protocol}"`));
   const outgoing: Record<string, string> = { ...headers };
@@ -25,6 +25,7 @@ function send(url: URL, method: string, headers: Record<string, string>, body: B
       res.on('error', reject);
     });
     req.on('error', reject);
+    if (timeoutMs) req.setTimeout(timeoutMs, () => req.destroy(new Error(`No reply within ${timeoutMs} ms`)));
     req.end(body);
   });
 }
@@ -37,7 +38,7 @@ export function nodeHttp(): HttpPort {
       let headers = { ...request.headers };
       let body = request.body === undefined ? undefined : Buffer.from(request.body, 'utf8');
       for (let redirects = 0; ; redirects++) {
-        const raw = await send(url, method, headers, body);
+        const raw = await send(url, method, headers, body, request.timeoutMs);
         const location = raw.headers.location;
         if ([301, 302, 303, 307, 308].includes(raw.status) && location && redirects < request.maxRedirects) {
           const next = new URL(location, url);
@@ -59,8 +60,8 @@ export function nodeHttp(): HttpPort {
         };
       }
     },
-    async putBytes(url, bytes, contentType) {
-      const raw = await send(new URL(url), 'PUT', { 'content-type': contentType }, Buffer.from(bytes));
+    async putBytes(url, bytes, contentType, timeoutMs) {
+      const raw = await send(new URL(url), 'PUT', { 'content-type': contentType }, Buffer.from(bytes), timeoutMs);
       return raw.status;
     },
     async sessionCookieSaved() {},

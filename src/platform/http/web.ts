@@ -6,6 +6,11 @@ import { cookiePairs, normaliseHeaders, type HttpPort } from './index';
 
 const FORBIDDEN = new Set(['cookie', 'user-agent', 'host', 'content-length', 'connection']);
 
+/** A signal that aborts the fetch after the time-out, where the browser has one. */
+function timeoutSignal(ms: number | undefined): AbortSignal | undefined {
+  return ms && typeof AbortSignal !== 'undefined' && typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(ms) : undefined;
+}
+
 function pageCookies(): string[] {
   if (typeof document === 'undefined' || !document.cookie) return [];
   return document.cookie
@@ -24,6 +29,7 @@ export const webHttp: HttpPort = {
       body: request.body,
       credentials: 'include',
       redirect: request.maxRedirects > 0 ? 'follow' : 'manual',
+      signal: timeoutSignal(request.timeoutMs),
     });
     const raw: Record<string, string> = {};
     reply.headers.forEach((value, name) => {
@@ -33,12 +39,13 @@ export const webHttp: HttpPort = {
     if (reply.status === 200) normalised['set-cookie'] = pageCookies();
     return { status: reply.status, statusText: reply.statusText, headers: normalised, data: await reply.text(), url: reply.url };
   },
-  async putBytes(url, bytes, contentType) {
+  async putBytes(url, bytes, contentType, timeoutMs) {
     const reply = await fetch(url, {
       method: 'PUT',
       headers: { 'content-type': contentType },
       body: bytes as BodyInit,
       credentials: 'omit',
+      signal: timeoutSignal(timeoutMs),
     });
     return reply.status;
   },

@@ -10,6 +10,7 @@ import type { HttpRequest } from '../../platform/http/index';
 import { memoryLiveChat } from '../../platform/live_chat/memory';
 import { useMemoryPlatform } from '../../platform/memory';
 import { memoryPreferences } from '../../platform/preferences/memory';
+import { REQUEST_TIMEOUT_MS } from '../../api/api_service';
 import { Core } from '../../services/core';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { initialRootState } from '../root_state';
@@ -36,7 +37,7 @@ const COOKIE = 'orlinquay.sid=abc';
 const GOOGLE: GoogleAccount = { serverAuthCode: '4/server-code', email: 'g@orlinquay.test', displayName: 'Gee', accessToken: null };
 const NOT_REGISTERED = 'This email is not registered yet, Please sign up first.';
 
-type Route = ScriptedReply | 'no-reply' | ((req: HttpRequest) => ScriptedReply);
+type Route = ScriptedReply | 'no-reply' | 'silent' | ((req: HttpRequest) => ScriptedReply);
 let routes: Record<string, Route>;
 let http: ReturnType<typeof memoryHttp>;
 let reporter: ReturnType<typeof memoryErrorReporting>;
@@ -60,6 +61,7 @@ beforeEach(async () => {
   http = memoryHttp(async (req) => {
     const route = routes[`${req.method} ${new URL(req.url).pathname}`];
     if (route === 'no-reply') throw new Error('socket hang up');
+    if (route === 'silent') return new Promise<never>(() => undefined);
     if (!route) return { status: 404, body: { success: false, errors: [{ message: 'No route' }] } };
     return typeof route === 'function' ? route(req) : route;
   });
@@ -137,6 +139,34 @@ describe('restoreSession', () => {
     expect(result.status).toBe('unreachable');
     expect(prefs().getCookies()).toBe(COOKIE);
     expect(reporter.exceptions).toHaveLength(1);
+  });
+
+  it('a silent service: after the time-out the cookie is kept as when no reply comes', async () => {
+    vi.useFakeTimers();
+    try {
+      routes['GET /user'] = 'silent';
+      const { store } = recordingStore(initialRootState());
+      const result = store.dispatch(restoreSession());
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      expect((await result).status).toBe('unreachable');
+      expect(prefs().getCookies()).toBe(COOKIE);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a silent speech-credentials call after a good restore still ends, restored without credentials', async () => {
+    vi.useFakeTimers();
+    try {
+      routes['GET /user'] = envelope(accountJson());
+      routes['POST /speech-to-text/get-authorization'] = 'silent';
+      const { store } = recordingStore(initialRootState());
+      const result = store.dispatch(restoreSession());
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      expect(await result).toEqual({ status: 'restored', speechToText: null });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, Route]>([

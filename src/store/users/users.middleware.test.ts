@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../env/environment';
+import { UPLOAD_TIMEOUT_MS } from '../../api/api_service';
+import { memoryErrorReporting } from '../../platform/error_reporting/memory';
 import { memoryHttp } from '../../platform/http/memory';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { useMemoryPlatform } from '../../platform/memory';
@@ -146,17 +148,20 @@ describe('the offline section', () => {
 });
 
 describe('the avatar upload', () => {
-  async function upload(url: string, putStatus = 200) {
+  async function upload(url: string, putStatus: number | 'silent' = 200) {
     await Environment.initConfig(async () => 'BASE_URL=https://api.test\nSOCKET_IO_URL=https://api.test\n');
     const http = memoryHttp(() => ({ body: { success: true, data: { url }, errors: null } }));
     http.putBytes = async (address, bytes, contentType) => {
       http.uploads.push({ url: address, bytes, contentType });
-      return putStatus;
+      return putStatus === 'silent' ? new Promise<number>(() => undefined) : putStatus;
     };
-    useMemoryPlatform({ preferences: prefs, http });
+    const reporter = memoryErrorReporting();
+    useMemoryPlatform({ preferences: prefs, http, errorReporting: reporter });
     const { store, recorded } = recordingStore(signedInState({ users: [member(1, { workspaceId: 1 })] }));
-    await store.dispatch(uploadAvatarFile(new Uint8Array([137, 80])));
-    return { http, sent: recorded.sent };
+    const done = store.dispatch(uploadAvatarFile(new Uint8Array([137, 80])));
+    if (putStatus === 'silent') await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS);
+    await done;
+    return { http, sent: recorded.sent, reports: reporter.exceptions.map((e) => (e as Error).message) };
   }
 
   it('puts the picture to the pre-signed address and announces its path without the leading slash', async () => {
@@ -165,12 +170,24 @@ describe('the avatar upload', () => {
     expect(sent).toEqual([{ type: 'user/avatar', payload: { workspaceId: 1, avatarUrl: 'avatars/12/abc.png' } }]);
   });
 
-  it.each([
+  it.each<[string, string, number, number]>([
     ['no address', '', 200, 0],
     ['a failed upload', 'https://storage.test/avatars/12/abc.png', 403, 1],
   ])('%s sends nothing', async (_case, url, status, puts) => {
     const { http, sent } = await upload(url, status);
     expect(http.uploads).toHaveLength(puts);
     expect(sent).toEqual([]);
+  });
+
+  it('an upload that never finishes ends after its time-out: reported, nothing sent', async () => {
+    vi.useFakeTimers();
+    try {
+      const { http, sent, reports } = await upload('https://storage.test/avatars/12/abc.png', 'silent');
+      expect(http.uploads).toHaveLength(1);
+      expect(sent).toEqual([]);
+      expect(reports).toEqual([`timeout of ${UPLOAD_TIMEOUT_MS}ms exceeded`]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
