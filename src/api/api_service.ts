@@ -16,6 +16,7 @@ import { Config } from '../env/config';
 import { platform } from '../platform/registry';
 import type { RecordType } from '../store/record';
 import { printLog } from '../utils/logger';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../utils/outside_json';
 import { reportError } from '../utils/report';
 import { SharedPrefService } from '../utils/shared_pref_service';
 
@@ -93,16 +94,29 @@ class SerialQueue {
   }
 }
 
-/** Replies are decoded as JSON; a 2xx body that is not JSON fails the request (without quoting it). */
+/**
+ * Replies are decoded as JSON; a 2xx body that is not JSON, or one nested too deep, fails the request
+ * (without quoting it).
+ */
 function decodeJsonReply(this: InternalAxiosRequestConfig, data: unknown, _headers?: unknown, status?: number): unknown {
-  if (typeof data !== 'string') return data;
+  const ok = status !== undefined && status >= 200 && status <= 299;
+  if (typeof data !== 'string') {
+    if (ok && nestsDeeperThan(data, MAX_JSON_DEPTH)) throw new AxiosError(`The reply nests too deep (status ${status})`, AxiosError.ERR_BAD_RESPONSE, this);
+    return data;
+  }
   if (data.trim() === '') return null;
+  let value: unknown;
   try {
-    return JSON.parse(data);
+    value = JSON.parse(data);
   } catch {
-    if (status === undefined || status < 200 || status > 299) return data;
+    if (!ok) return data;
     throw new AxiosError(`The reply is not JSON (status ${status})`, AxiosError.ERR_BAD_RESPONSE, this);
   }
+  if (nestsDeeperThan(value, MAX_JSON_DEPTH)) {
+    if (!ok) return null;
+    throw new AxiosError(`The reply nests too deep (status ${status})`, AxiosError.ERR_BAD_RESPONSE, this);
+  }
+  return value;
 }
 
 function requestUrl(config: InternalAxiosRequestConfig): string {

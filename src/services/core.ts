@@ -1,6 +1,7 @@
 import { connectingSocket, connectionChanged, gotMessage } from '../store/socket/socket.middleware';
 import type { AppStore } from '../store/thunk';
 import type { Json } from '../store/record';
+import { parseOutsideJson } from '../utils/outside_json';
 import { reportError } from '../utils/report';
 import { SocketIOClient } from './socket_io_client';
 
@@ -30,13 +31,14 @@ export class Core {
 }
 
 /**
- * One incoming "messages" event. A text that is not JSON, or an object carrying `error`, is reported
- * and changes nothing; the socket goes on handling later events.
+ * One incoming "messages" event. A text that is not JSON (or nests too deep), or an object carrying
+ * `error`, is reported and changes nothing; the socket goes on handling later events. The report
+ * says only that the text did not read and its length: the text may hold secrets.
  */
 export function onMessage(store: AppStore, text: string): void {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(text);
+    decoded = parseOutsideJson(text, 'The socket message');
   } catch (error) {
     reportError(error, { socketEvent: 'messages' });
     return;

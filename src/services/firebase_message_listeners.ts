@@ -13,6 +13,7 @@ import { channelJoin } from '../store/voice_channels/voice_channels.middleware';
 import { ReminderMeetingVoiceChannel, VoiceChannelsSocketEvents } from '../store/voice_channels/voice_channels.model';
 import { getCurrentVoiceChannel } from '../store/voice_channels/voice_channels.selector';
 import { logger } from '../utils/logger';
+import { parseOutsideJson } from '../utils/outside_json';
 import { navigatorKey } from '../utils/navigator';
 import { reportError } from '../utils/report';
 import { seam } from '../utils/seam';
@@ -46,7 +47,7 @@ export const pushSteps = seam({
 export function decodeData(message: PushMessage): { type: string; payload: unknown } {
   const raw = message.data?.data;
   if (typeof raw !== 'string') throw new TypeError('The push message has no "data"');
-  const decoded: unknown = JSON.parse(raw);
+  const decoded = parseOutsideJson(raw, 'The push message\'s "data"');
   if (!isMap(decoded) || typeof decoded.type !== 'string') throw new TypeError('The push message\'s "data" has no text "type"');
   return { type: decoded.type, payload: decoded.payload };
 }
@@ -92,7 +93,7 @@ export function backgroundCallDecision(message: PushMessage, appRunning = isCall
   if (typeof raw !== 'string' || raw === '') return { ring: false, terminatedListener: false };
   let extra: unknown = null;
   try {
-    extra = JSON.parse(raw);
+    extra = parseOutsideJson(raw, 'The push message\'s "extra"');
   } catch {
     extra = null;
   }

@@ -18,6 +18,7 @@ import { getCurrentVoiceChannel, getVoiceChannelIsWidgetBuilt } from '../store/v
 import { switchWorkspace } from '../store/workspace/workspace.middleware';
 import { getAllWorkspaces, getCurrentWorkspace, getWorkspaceAudibleRange } from '../store/workspace/workspace.selector';
 import { logger } from '../utils/logger';
+import { parseOutsideJson } from '../utils/outside_json';
 import { navigatorKey, page } from '../utils/navigator';
 import { reportError } from '../utils/report';
 import { SharedPrefService } from '../utils/shared_pref_service';
@@ -40,7 +41,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The call screen's parameters for a push message's data map; "extra" must hold a JSON object. */
 export function callScreenParams(data: Readonly<Record<string, string>>): CallScreenParams {
-  const extra: unknown = JSON.parse(data.extra ?? '');
+  const extra = parseOutsideJson(data.extra ?? '', 'The call data\'s "extra"');
   if (!isMap(extra)) throw new TypeError('The call data\'s "extra" is not a JSON object');
   return {
     id: textOrNull(data.uuid),

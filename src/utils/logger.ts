@@ -1,5 +1,8 @@
 // The root logger: level ALL, each record written to the platform log as
-// "<LEVEL>: <local time with fractions>: <message>". Never log a body, cookie, token, password or code.
+// "<LEVEL>: <local time with fractions>: <message>", the message cut to a bounded length. Never log a
+// body, cookie, token, password or code.
+import { boundText, MAX_LOG_TEXT } from './bounded_text';
+
 export type LogLevel = 'FINEST' | 'FINE' | 'INFO' | 'WARNING' | 'SEVERE';
 
 export interface LogRecord {
@@ -33,7 +36,7 @@ export function setLogSinks(next: Sink[]): void {
 }
 
 function emit(level: LogLevel, name: string, message: string): void {
-  const record: LogRecord = { level, time: new Date(), name, message };
+  const record: LogRecord = { level, time: new Date(), name, message: boundText(message, MAX_LOG_TEXT) };
   const line = formatRecord(record);
   for (const sink of sinks) sink(line, record);
 }

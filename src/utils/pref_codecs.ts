@@ -3,6 +3,7 @@
 import { z } from 'zod';
 import { Position } from '../store/models/channel.model';
 import { double, text, type Json } from '../store/record';
+import { parseOutsideJson } from './outside_json';
 import { reportError } from './report';
 
 /** Turns a decoded JSON value into the caller's record; throws when the value does not fit. */
@@ -41,7 +42,7 @@ export type PrefDecoder<T> = Pick<PrefCodec<T, never>, 'decode'>;
 
 function parseJson(key: string, stored: string): Json {
   try {
-    return JSON.parse(stored) as Json;
+    return parseOutsideJson(stored, `The preference "${key}"`) as Json;
   } catch (error) {
     throw new PreferenceDecodeError(key, error);
   }

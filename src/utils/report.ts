@@ -1,4 +1,5 @@
 import { hasPlatform, platform } from '../platform/registry';
+import { boundText, MAX_REPORT_TEXT } from './bounded_text';
 import { logger } from './logger';
 
 const log = logger('report');
@@ -16,7 +17,7 @@ export function reportError(error: unknown, context?: Record<string, string>, ta
 
 export function reportMessage(message: string, tags?: Record<string, string>): void {
   try {
-    if (hasPlatform()) platform().errorReporting.captureMessage(message, tags);
+    if (hasPlatform()) platform().errorReporting.captureMessage(boundText(message, MAX_REPORT_TEXT), tags);
   } catch {
     // ignore
   }

@@ -2,6 +2,7 @@ import * as SentryReact from '@sentry/react';
 import type { ErrorReportingPort } from './index';
 import { scrubBreadcrumb, scrubEvent } from './scrub';
 import { testHooks } from '../test_hooks';
+import { boundText, MAX_REPORT_TEXT } from '../../utils/bounded_text';
 import { maskSecrets } from '../../utils/secrets';
 
 // In the browser reports go to the reporter only when a real address is configured; tests read the
@@ -11,7 +12,7 @@ export function webErrorReporting(): ErrorReportingPort {
   const tags: Record<string, string> = {};
   let live = false;
   testHooks().register('reports', { list: reports, tags });
-  const text = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+  const text = (e: unknown) => boundText(e instanceof Error ? `${e.name}: ${e.message}` : String(e), MAX_REPORT_TEXT);
   return {
     async init(options, onReady) {
       if (/^https?:\/\//.test(options.dsn)) {
@@ -33,7 +34,7 @@ export function webErrorReporting(): ErrorReportingPort {
       if (live) SentryReact.captureException(error, context || t ? { extra: context ? (maskSecrets(context) as never) : undefined, tags: t } : undefined);
     },
     captureMessage(message, t) {
-      reports.push({ kind: 'message', message, tags: t });
+      reports.push({ kind: 'message', message: boundText(message, MAX_REPORT_TEXT), tags: t });
       if (live) SentryReact.captureMessage(message, t ? { tags: t } : undefined);
     },
     setTag(key, value) {
