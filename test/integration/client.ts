@@ -16,7 +16,7 @@ import { Workspace } from '../../src/store/workspace/workspace.model';
 import { SharedPrefService } from '../../src/utils/shared_pref_service';
 import { wire } from '../../src/wiring';
 
-export { channelJoin, voiceChannelInviteRequestAction } from '../../src/store/voice_channels/voice_channels.middleware';
+export { channelJoin, sttEnabledUpdate, voiceChannelInviteRequestAction } from '../../src/store/voice_channels/voice_channels.middleware';
 export { updateUserAvatarPositionOnRemote } from '../../src/store/users/users.middleware';
 export { sendMessage } from '../../src/store/socket/socket.middleware';
 export { getMessages } from '../../src/store/text_channel/text_channel.middleware';

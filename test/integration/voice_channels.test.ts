@@ -94,4 +94,32 @@ describe('two clients in the voice channels', () => {
     await waitFor(() => expect(b.store.getState().voiceChannels.responseOption).toBe('join-now'));
     expect(a.store.getState().voiceChannels.responseOption).toBeNull();
   });
+
+  it('an update broadcast without the optional settings keeps them, and the next settings update sends them back', async () => {
+    const floor = service.model.channels.find((c) => c.id === 10)!;
+    Object.assign(floor, { ownerUserId: A, guestEnabled: true, guestPassword: 'g-secret', listenerPassword: 'l-secret', timezoneOffset: 540 });
+    const a = await client(A);
+    await waitFor(() => expect(memberOf(a, A)?.voiceChannelId).toBe(10));
+    const stored = () => a.store.getState().voiceChannels.voiceChannelsList.find((c) => c.id === 10)!;
+    const kept = { guestPassword: 'g-secret', listenerPassword: 'l-secret', timezoneOffset: 540 };
+    expect(stored()).toMatchObject(kept);
+
+    // The service broadcasts a change that leaves the three keys out.
+    const reply = await fetch(`${service.url}/__test/voice-channel/update`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ voiceChannelId: 10, changes: { speechToTextEnabled: false }, omit: ['guestPassword', 'listenerPassword', 'timezoneOffset'] }),
+    });
+    expect(await reply.json()).toEqual({ success: true, data: { delivered: 1 }, errors: null });
+    await waitFor(() => expect(stored().speechToTextEnabled).toBe(false));
+    expect(stored()).toMatchObject(kept);
+
+    // A's next settings change sends the kept values, so the service keeps them too.
+    const since = service.control.log().next;
+    a.store.dispatch(a.api.sttEnabledUpdate(true));
+    await waitFor(() => expect(stored().speechToTextEnabled).toBe(true));
+    const updates = service.control.log(since).entries.filter((e) => e.kind === 'event' && e.name === 'voiceChannel/update');
+    expect(updates.map((e) => e.kind === 'event' && e.payload)).toEqual([expect.objectContaining({ voiceChannelId: 10, speechToTextEnabled: true, ...kept })]);
+    expect(floor).toMatchObject(kept);
+  });
 });

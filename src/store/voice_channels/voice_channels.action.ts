@@ -6,6 +6,7 @@ import type {
   ChannelUpdated,
   InviteGetCloserAcceptInfo,
   InviteResponseOptions,
+  KeptUnlessCarried,
   UpdateChannel,
 } from './voice_channels.model';
 
@@ -13,7 +14,7 @@ const vc = <P>(name: string) => action<P>('voiceChannels', name);
 
 export const SetChannelsAction = vc<{ voiceChannels: readonly ChannelData[] }>('SetChannelsAction');
 export const ChannelJoinAction = vc<{ joining: boolean }>('ChannelJoinAction');
-export const ChannelUpdatedAction = vc<{ payload: ChannelUpdated }>('ChannelUpdatedAction');
+export const ChannelUpdatedAction = vc<{ payload: ChannelUpdated; carried: readonly KeptUnlessCarried[] }>('ChannelUpdatedAction');
 export const ChannelDeletedAction = vc<{ payload: ChannelDeleted }>('ChannelDeletedAction');
 export const UpdateCollapsedVoiceChannelAction = vc<{ newCollapsedVoiceChannels: readonly number[] }>('UpdateCollapsedVoiceChannelAction');
 export const ChannelLastMeetingUpateAction = vc<{ voiceChannelId: number; lastMeetingAt: string | null }>('ChannelLastMeetingUpateAction');

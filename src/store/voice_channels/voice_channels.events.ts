@@ -17,7 +17,14 @@ import {
   gotLivekitToken,
   voiceChannelInviteGotResponseAction,
 } from './voice_channels.middleware';
-import { ChannelCreated, ChannelDeleted, ChannelUpdated, InviteGotResponseVoiceChannel, voiceChannelEventOf } from './voice_channels.model';
+import {
+  carriedUpdateKeys,
+  ChannelCreated,
+  ChannelDeleted,
+  ChannelUpdated,
+  InviteGotResponseVoiceChannel,
+  voiceChannelEventOf,
+} from './voice_channels.model';
 import { voiceChannelSteps } from './voice_channels.steps';
 
 const JoinBroadcast = defineRecord('ChannelJoinBroadcast', {
@@ -44,7 +51,7 @@ export const handleIncommingMessageForVoiceChannels: SocketHandler = (payload, s
       dispatch(channelCreated(ChannelCreated.fromJson(payload)));
       return;
     case 'CHANNEL_UPDATE':
-      dispatch(channelUpdated(ChannelUpdated.fromJson(payload)));
+      dispatch(channelUpdated(ChannelUpdated.fromJson(payload), carriedUpdateKeys(payload)));
       return;
     case 'CHANNEL_DELETE':
       dispatch(channelDeleted(ChannelDeleted.fromJson(payload)));

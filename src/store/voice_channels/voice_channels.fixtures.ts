@@ -1,8 +1,9 @@
 // Broadcast payloads for the voice-channel tests.
-import { ChannelCreated, ChannelUpdated } from './voice_channels.model';
+import { carriedUpdateKeys, ChannelCreated, ChannelUpdated } from './voice_channels.model';
 
-export const updatedPayload = (voiceChannelId: number, patch: Record<string, unknown> = {}) =>
-  ChannelUpdated.fromJson({
+/** An update broadcast's JSON; a key patched with undefined is left out. */
+export function updatedJson(voiceChannelId: number, patch: Record<string, unknown> = {}): Record<string, unknown> {
+  const json: Record<string, unknown> = {
     workspaceId: 1,
     socketId: 'sock',
     voiceChannelId,
@@ -23,7 +24,19 @@ export const updatedPayload = (voiceChannelId: number, patch: Record<string, unk
     isDeleteAllData: true,
     timezoneOffset: 540,
     ...patch,
-  });
+  };
+  for (const [key, value] of Object.entries(patch)) if (value === undefined) delete json[key];
+  return json;
+}
+
+export const updatedPayload = (voiceChannelId: number, patch: Record<string, unknown> = {}) =>
+  ChannelUpdated.fromJson(updatedJson(voiceChannelId, patch));
+
+/** What the update action carries for that broadcast. */
+export const updatedBroadcast = (voiceChannelId: number, patch: Record<string, unknown> = {}) => {
+  const json = updatedJson(voiceChannelId, patch);
+  return { payload: ChannelUpdated.fromJson(json), carried: carriedUpdateKeys(json) };
+};
 
 export const createdPayload = (voiceChannelId: number, patch: Record<string, unknown> = {}) =>
   ChannelCreated.fromJson({

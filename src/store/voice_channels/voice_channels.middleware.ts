@@ -37,6 +37,7 @@ import {
   type InviteGetCloserAcceptInfo,
   type InviteGotResponseVoiceChannel,
   type InviteResponseOptions,
+  type KeptUnlessCarried,
 } from './voice_channels.model';
 import { getAllVoiceChannels, getCurrentVoiceChannel, getCurrentVoiceChannelMap, getIsChannelJoining } from './voice_channels.selector';
 import { voiceChannelSteps } from './voice_channels.steps';
@@ -381,10 +382,11 @@ export const channelCreated =
     dispatch(A.ChannelCreatedAction({ payload }));
   };
 
+/** Applies an update broadcast; `carried` names the optional settings whose keys it held. */
 export const channelUpdated =
-  (payload: ChannelUpdated): AppThunk =>
+  (payload: ChannelUpdated, carried: readonly KeptUnlessCarried[]): AppThunk =>
   (dispatch) => {
-    dispatch(A.ChannelUpdatedAction({ payload }));
+    dispatch(A.ChannelUpdatedAction({ payload, carried }));
   };
 
 export const channelDeleted =

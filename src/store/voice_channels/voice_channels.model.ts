@@ -283,6 +283,20 @@ export const ChannelUpdated = defineRecord('ChannelUpdated', {
 });
 export type ChannelUpdated = RecordOf<typeof ChannelUpdated>;
 
+/**
+ * Optional settings of the update broadcast that the channel keeps until a broadcast carries their
+ * key: a broadcast that leaves one out says nothing about it (its null would clear the value, and the
+ * next settings update would send that null back).
+ */
+export const CHANNEL_UPDATE_KEPT_UNLESS_CARRIED = ['guestPassword', 'listenerPassword', 'timezoneOffset'] as const;
+export type KeptUnlessCarried = (typeof CHANNEL_UPDATE_KEPT_UNLESS_CARRIED)[number];
+
+/** Which of those keys an update broadcast carries (a carried null clears the value). */
+export function carriedUpdateKeys(json: unknown): KeptUnlessCarried[] {
+  if (!json || typeof json !== 'object' || Array.isArray(json)) return [];
+  return CHANNEL_UPDATE_KEPT_UNLESS_CARRIED.filter((key) => Object.prototype.hasOwnProperty.call(json, key));
+}
+
 // ---- channel deletion --------------------------------------------------------------------------------
 
 export const DeleteChannel = defineRecord('DeleteChannel', {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { channel } from '../users/users.fixtures';
 import * as A from './voice_channels.action';
-import { createdPayload, updatedPayload } from './voice_channels.fixtures';
+import { createdPayload, updatedBroadcast } from './voice_channels.fixtures';
 import { ChannelDeleted, InviteGetCloserAcceptInfo } from './voice_channels.model';
 import { voicechannelsReducer } from './voice_channels.reducer';
 import { initialVoiceChannelsState, type VoiceChannelsState } from './voice_channels.state';
@@ -18,7 +18,7 @@ const names = (s: VoiceChannelsState) => s.voiceChannelsList.map((c) => c.id);
 describe('channel list', () => {
   it('an update replaces that channel in place and clears its map', () => {
     const before = state({ voiceChannelsList: [channel(1), channel(2, { map: { url: 'm', width: 1, height: 1 } }), channel(3)] });
-    const after = voicechannelsReducer(before, A.ChannelUpdatedAction({ payload: updatedPayload(2, { voiceChannelName: 'Renamed' }) }));
+    const after = voicechannelsReducer(before, A.ChannelUpdatedAction(updatedBroadcast(2, { voiceChannelName: 'Renamed' })));
     expect(names(after)).toEqual([1, 2, 3]);
     expect(after.voiceChannelsList[1]).toMatchObject({ name: 'Renamed', map: null, speechToTextLanguage: 'ja-JP', isEnableRectangularView: true });
     expect(after.voiceChannelsList[0]).toBe(before.voiceChannelsList[0]);
@@ -26,12 +26,12 @@ describe('channel list', () => {
 
   it('an update without a name or background keeps them; optional meeting settings stay when absent', () => {
     const before = state({ voiceChannelsList: [channel(1, { reminderInterval: 15, isEnableMicForMtg: true })] });
-    const after = voicechannelsReducer(before, A.ChannelUpdatedAction({ payload: updatedPayload(1) }));
+    const after = voicechannelsReducer(before, A.ChannelUpdatedAction(updatedBroadcast(1)));
     expect(after.voiceChannelsList[0]).toMatchObject({ name: 'Channel 1', workspaceBackgroundId: 1, reminderInterval: 15, isEnableMicForMtg: true });
   });
 
   it('an update refreshes the settings a later update sends back', () => {
-    const after = voicechannelsReducer(state(), A.ChannelUpdatedAction({ payload: updatedPayload(1) }));
+    const after = voicechannelsReducer(state(), A.ChannelUpdatedAction(updatedBroadcast(1)));
     expect(after.voiceChannelsList[0]).toMatchObject({
       isPrivate: true,
       guestPassword: 'guest-secret',
@@ -40,15 +40,28 @@ describe('channel list', () => {
       timezoneOffset: 540,
       listenerPassword: null,
     });
-    const withListener = voicechannelsReducer(state(), A.ChannelUpdatedAction({ payload: updatedPayload(1, { listenerPassword: 'lp' }) }));
+    const withListener = voicechannelsReducer(state(), A.ChannelUpdatedAction(updatedBroadcast(1, { listenerPassword: 'lp' })));
     expect(withListener.voiceChannelsList[0].listenerPassword).toBe('lp');
     // The rest of the channel's identity stays.
     expect(after.voiceChannelsList[0]).toMatchObject({ shortId: 'short-1', ownerUserId: 1 });
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['leaves out the guest password: it is kept', { guestPassword: undefined }, { guestPassword: 'g-old' }],
+    ['leaves out the listener password: it is kept', { listenerPassword: undefined }, { listenerPassword: 'l-old' }],
+    ['leaves out the time-zone offset: it is kept', { timezoneOffset: undefined }, { timezoneOffset: 60 }],
+    ['leaves out all three: all are kept', { guestPassword: undefined, timezoneOffset: undefined }, { guestPassword: 'g-old', listenerPassword: 'l-old', timezoneOffset: 60 }],
+    ['carries a null guest password: it is cleared', { guestPassword: null }, { guestPassword: null, listenerPassword: 'l-old' }],
+    ['carries new values: they replace the old', { guestPassword: 'g-new', listenerPassword: 'l-new', timezoneOffset: -300 }, { guestPassword: 'g-new', listenerPassword: 'l-new', timezoneOffset: -300 }],
+  ])('an update that %s', (_case, patch, expected) => {
+    const before = state({ voiceChannelsList: [channel(1, { guestPassword: 'g-old', listenerPassword: 'l-old', timezoneOffset: 60 })] });
+    const after = voicechannelsReducer(before, A.ChannelUpdatedAction(updatedBroadcast(1, patch)));
+    expect(after.voiceChannelsList[0]).toMatchObject({ ...expected, speechToTextLanguage: 'ja-JP' });
+  });
+
   it('an update or deletion for an unknown id changes nothing', () => {
     const before = state();
-    expect(voicechannelsReducer(before, A.ChannelUpdatedAction({ payload: updatedPayload(9) })).voiceChannelsList).toBe(before.voiceChannelsList);
+    expect(voicechannelsReducer(before, A.ChannelUpdatedAction(updatedBroadcast(9))).voiceChannelsList).toBe(before.voiceChannelsList);
     const deleted = ChannelDeleted.fromJson({ workspaceId: 1, voiceChannelId: 9, isTemporary: false });
     expect(voicechannelsReducer(before, A.ChannelDeletedAction({ payload: deleted })).voiceChannelsList).toEqual(before.voiceChannelsList);
   });
@@ -66,7 +79,7 @@ describe('channel list', () => {
       meetingSlots: [{ id: 's', startTime: '09:00', endTime: '10:00', days: [1] }],
       timezoneOffset: -60,
     });
-    s = voicechannelsReducer(s, A.ChannelUpdatedAction({ payload: updatedPayload(2, { voiceChannelName: 'Both' }) }));
+    s = voicechannelsReducer(s, A.ChannelUpdatedAction(updatedBroadcast(2, { voiceChannelName: 'Both' })));
     expect(s.voiceChannelsList.filter((c) => c.name === 'Both')).toHaveLength(2);
     s = voicechannelsReducer(s, A.ChannelDeletedAction({ payload: ChannelDeleted.fromJson({ workspaceId: 1, voiceChannelId: 2, isTemporary: false }) }));
     expect(names(s)).toEqual([1, 3]);

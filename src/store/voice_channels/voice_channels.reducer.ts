@@ -1,6 +1,6 @@
 import { combineTyped, on } from '../action';
 import type { ChannelData } from '../models/channel.model';
-import { InviteGetCloserAcceptInfo, type ChannelCreated, type ChannelUpdated } from './voice_channels.model';
+import { InviteGetCloserAcceptInfo, type ChannelCreated, type ChannelUpdated, type KeptUnlessCarried } from './voice_channels.model';
 import * as A from './voice_channels.action';
 import { copyVoiceChannelsState, initialVoiceChannelsState, type VoiceChannelsState } from './voice_channels.state';
 
@@ -19,9 +19,11 @@ function replaceChannels(list: readonly ChannelData[], id: number, change: (c: C
  * A channel after an update broadcast. Besides the settings the broadcast always applies, the
  * settings a later update sends back (privacy, guest and listener passwords, listener microphone,
  * automatic recording, time-zone offset) are refreshed from it too, so an update never returns a
- * value that another member has changed since. The map is cleared: the background decides it again.
+ * value that another member has changed since; the optional ones only when the broadcast carries
+ * their keys (`carried`). The map is cleared: the background decides it again.
  */
-export function applyChannelUpdate(c: ChannelData, p: ChannelUpdated): ChannelData {
+export function applyChannelUpdate(c: ChannelData, p: ChannelUpdated, carried: readonly KeptUnlessCarried[]): ChannelData {
+  const refreshed = <K extends KeptUnlessCarried>(key: K): ChannelData[K] => (carried.includes(key) ? (p[key] as ChannelData[K]) : c[key]);
   return {
     ...c,
     name: p.voiceChannelName ?? c.name,
@@ -31,10 +33,10 @@ export function applyChannelUpdate(c: ChannelData, p: ChannelUpdated): ChannelDa
     speechToTextEnabled: p.speechToTextEnabled,
     textToSpeechEnabled: p.textToSpeechEnabled,
     guestEnabled: p.guestEnabled,
-    guestPassword: p.guestPassword,
+    guestPassword: refreshed('guestPassword'),
     listenerEnabled: p.listenerEnabled,
     listenerMicEnabled: p.listenerMicEnabled,
-    listenerPassword: p.listenerPassword,
+    listenerPassword: refreshed('listenerPassword'),
     workspaceBackgroundId: p.workspaceBackgroundId ?? c.workspaceBackgroundId,
     isAutoMeetingRecordingEnabled: p.isAutoMeetingRecordingEnabled,
     isPositionLock: p.isPositionLock,
@@ -45,7 +47,7 @@ export function applyChannelUpdate(c: ChannelData, p: ChannelUpdated): ChannelDa
     meetingParticipants: p.meetingParticipants ?? c.meetingParticipants,
     meetingSlots: p.meetingSlots ?? c.meetingSlots,
     reminderInterval: p.reminderInterval ?? c.reminderInterval,
-    timezoneOffset: p.timezoneOffset,
+    timezoneOffset: refreshed('timezoneOffset'),
     isEnableMicForMtg: p.isEnableMicForMtg ?? c.isEnableMicForMtg,
     isEnableWebCamForMtg: p.isEnableWebCamForMtg ?? c.isEnableWebCamForMtg,
     isDeleteAllData: p.isDeleteAllData,
@@ -100,7 +102,7 @@ export const voicechannelsReducer = combineTyped<VoiceChannelsState>(initialVoic
   on(A.ChannelJoinAction, (s, p) => copyVoiceChannelsState(s, { joining: p.joining })),
   on(A.ChannelUpdatedAction, (s, p) =>
     copyVoiceChannelsState(s, {
-      voiceChannelsList: replaceChannels(s.voiceChannelsList, p.payload.voiceChannelId, (c) => applyChannelUpdate(c, p.payload)),
+      voiceChannelsList: replaceChannels(s.voiceChannelsList, p.payload.voiceChannelId, (c) => applyChannelUpdate(c, p.payload, p.carried)),
     }),
   ),
   on(A.ChannelDeletedAction, (s, p) =>

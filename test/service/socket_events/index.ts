@@ -12,7 +12,21 @@ import { avatarMoveEvents } from './avatar_moves';
 import { callRelayEvents } from './call_relay';
 import { sharingEvents } from './sharing';
 import { usersEvents } from './users';
+import { voiceChannelControlRoutes } from './voice_channel_control';
 import { voiceChannelEvents } from './voice_channels';
 import { transcriptSessionEvents } from '../transcripts/session_events';
 
-export const socketFeatures: Feature[] = [usersEvents, voiceChannelEvents, avatarMoveEvents, workspaceEvents, backgroundEvents, objectEvents, officeControlRoutes, callRelayEvents, sharingEvents, transcriptSessionEvents, textChannelEvents];
+export const socketFeatures: Feature[] = [
+  usersEvents,
+  voiceChannelEvents,
+  avatarMoveEvents,
+  workspaceEvents,
+  backgroundEvents,
+  objectEvents,
+  officeControlRoutes,
+  callRelayEvents,
+  sharingEvents,
+  transcriptSessionEvents,
+  textChannelEvents,
+  voiceChannelControlRoutes,
+];

@@ -49,6 +49,49 @@ const UPDATABLE: Record<string, 'text' | 'int' | 'bool' | 'list' | 'any'> = {
   isDeleteAllData: 'bool',
 };
 
+/** The update broadcast of a channel's current settings, as the service sends it to the workspace. */
+export function channelUpdateBroadcast(channel: JsonObj, workspaceId: number, socketId: string, assignedMemberIds: JsonValue = null): JsonObj {
+  return {
+    workspaceId,
+    socketId,
+    voiceChannelId: channel.id,
+    voiceChannelName: channel.name,
+    speechToTextLanguage: channel.speechToTextLanguage,
+    workspaceBackgroundId: channel.workspaceBackgroundId,
+    isPrivate: channel.isPrivate,
+    speechToTextEnabled: channel.speechToTextEnabled,
+    textToSpeechEnabled: channel.textToSpeechEnabled,
+    guestEnabled: channel.guestEnabled,
+    guestPassword: channel.guestPassword,
+    listenerEnabled: channel.listenerEnabled,
+    listenerMicEnabled: channel.listenerMicEnabled,
+    listenerPassword: channel.listenerPassword,
+    isAutoMeetingRecordingEnabled: channel.isAutoMeetingRecordingEnabled,
+    isPositionLock: channel.isPositionLock,
+    isDisableFloorAccess: channel.isDisableFloorAccess,
+    isDefaultFloor: channel.isDefaultFloor,
+    isEnableRectangularView: channel.isEnableRectangularView ?? false,
+    isScheduledMeeting: channel.isScheduledMeeting,
+    meetingParticipants: channel.meetingParticipants,
+    meetingSlots: channel.meetingSlots,
+    reminderInterval: channel.reminderInterval,
+    timezoneOffset: channel.timezoneOffset,
+    isEnableMicForMtg: channel.isEnableMicForMtg,
+    isEnableWebCamForMtg: channel.isEnableWebCamForMtg,
+    isDeleteAllData: channel.isDeleteAllData ?? false,
+    updatedMeeting: null,
+    assignedMemberIds,
+  };
+}
+
+/** Applies the settings of an update request (or of a test control) to the stored channel. */
+export function applyChannelSettings(channel: JsonObj, payload: Record<string, unknown>): void {
+  if (typeof payload.voiceChannelName === 'string' && payload.voiceChannelName.trim() !== '') channel.name = payload.voiceChannelName;
+  for (const [key, kind] of Object.entries(UPDATABLE)) {
+    if (key in payload && kindOk(kind, payload[key])) channel[key] = jsonOf(payload[key]);
+  }
+}
+
 const kindOk = (kind: string, v: unknown) =>
   kind === 'any' || (kind === 'text' ? typeof v === 'string' : kind === 'bool' ? typeof v === 'boolean' : kind === 'int' ? Number.isInteger(v) : Array.isArray(v));
 
@@ -176,41 +219,8 @@ export function voiceChannelEvents(ctx: ServiceContext): void {
     const channel = channelIn(workspaceId, payload.voiceChannelId);
     if (!channel) return refuse(ctx, event, 'No such voice channel');
     if (!mayManage(member, channel)) return refuse(ctx, event, 'Not allowed to change this channel');
-    if (typeof payload.voiceChannelName === 'string' && payload.voiceChannelName.trim() !== '') channel.name = payload.voiceChannelName;
-    for (const [key, kind] of Object.entries(UPDATABLE)) {
-      if (key in payload && kindOk(kind, payload[key])) channel[key] = jsonOf(payload[key]);
-    }
-    ctx.push(workspaceUserIds(ctx, workspaceId), 'voiceChannel/update', {
-      workspaceId,
-      socketId: event.socket.id,
-      voiceChannelId: channel.id,
-      voiceChannelName: channel.name,
-      speechToTextLanguage: channel.speechToTextLanguage,
-      workspaceBackgroundId: channel.workspaceBackgroundId,
-      isPrivate: channel.isPrivate,
-      speechToTextEnabled: channel.speechToTextEnabled,
-      textToSpeechEnabled: channel.textToSpeechEnabled,
-      guestEnabled: channel.guestEnabled,
-      guestPassword: channel.guestPassword,
-      listenerEnabled: channel.listenerEnabled,
-      listenerMicEnabled: channel.listenerMicEnabled,
-      listenerPassword: channel.listenerPassword,
-      isAutoMeetingRecordingEnabled: channel.isAutoMeetingRecordingEnabled,
-      isPositionLock: channel.isPositionLock,
-      isDisableFloorAccess: channel.isDisableFloorAccess,
-      isDefaultFloor: channel.isDefaultFloor,
-      isEnableRectangularView: channel.isEnableRectangularView ?? false,
-      isScheduledMeeting: channel.isScheduledMeeting,
-      meetingParticipants: channel.meetingParticipants,
-      meetingSlots: channel.meetingSlots,
-      reminderInterval: channel.reminderInterval,
-      timezoneOffset: channel.timezoneOffset,
-      isEnableMicForMtg: channel.isEnableMicForMtg,
-      isEnableWebCamForMtg: channel.isEnableWebCamForMtg,
-      isDeleteAllData: channel.isDeleteAllData ?? false,
-      updatedMeeting: null,
-      assignedMemberIds: jsonOf(payload.assignedMemberIds),
-    });
+    applyChannelSettings(channel, payload);
+    ctx.push(workspaceUserIds(ctx, workspaceId), 'voiceChannel/update', channelUpdateBroadcast(channel, workspaceId, event.socket.id, jsonOf(payload.assignedMemberIds)));
   });
 
   withSender('voiceChannel/delete', ({ payload, member, workspaceId }, event) => {
