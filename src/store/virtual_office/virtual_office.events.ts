@@ -29,7 +29,10 @@ function readObjectUpdate(payload: Json | undefined): ObjectBase | null {
   return object;
 }
 
-/** The whole list, or an error: objects of kinds not kept are left out, any other bad entry refuses the list. */
+/**
+ * The whole list, or an error: objects of kinds not kept are left out, any other bad entry (a `type`
+ * that is not a text among them) refuses the list.
+ */
 function readObjectList(payload: Json | undefined): ObjectBase[] {
   const list = field(payload, 'objects');
   if (!Array.isArray(list)) throw new RecordReadError('objects: expected array', ['objects']);

@@ -266,7 +266,9 @@ export function castVirtualOfficeObjectFromJson(json: unknown): ObjectBase | nul
     throw new RecordReadError('object: expected object', []);
   }
   const type = (json as Record<string, unknown>).type;
-  const kind = typeof type === 'string' && Object.prototype.hasOwnProperty.call(contentKindForType, type) ? contentKindForType[type] : null;
+  // Only a text can name a kind that is not kept; anything else is an object that does not read.
+  if (typeof type !== 'string') throw new RecordReadError('type: expected string', ['type']);
+  const kind = Object.prototype.hasOwnProperty.call(contentKindForType, type) ? contentKindForType[type] : null;
   if (!kind) return null;
   return objectBaseFromJson(kind, json);
 }

@@ -57,6 +57,10 @@ describe('reading objects by type', () => {
     expect(castVirtualOfficeObjectFromJson(objectJson('o1', 'meeting-room', { type }))).toBeNull();
   });
 
+  it.each([5, null, undefined, true, ['meeting-room']])('refuses an object whose type %j is not a text', (type) => {
+    expect(() => castVirtualOfficeObjectFromJson(objectJson('o1', 'meeting-room', { type }))).toThrow('type: expected string');
+  });
+
   const withContent = (type: string, content: unknown) =>
     objectJson('o1', type, { properties: { content, position: { x: 0, y: 0 } } });
   it.each([

@@ -20,6 +20,7 @@ import { channelToJoin } from './workspace.load';
 import { switchWorkspace } from './workspace.middleware';
 import { Workspace, type WorkspacePhrase } from './workspace.model';
 import { wire } from '../../wiring';
+import { updatedJson } from '../voice_channels/voice_channels.fixtures';
 
 let errors: unknown[];
 
@@ -302,9 +303,17 @@ describe('a broadcast that fails to read', () => {
     properties: { content: { transparent: true } },
     permissions: { list: 7, read: 7, write: 7, move: 7, resize: 7, remove: 7, changePermission: 7 },
   };
+  const validObject = { ...objectWithoutPosition, properties: { ...objectWithoutPosition.properties, position: { x: 1, y: 2 } } };
   it.each([
     ['an initial load with a member lacking a field', 'workspace/initial-load-response', loadPayload({ workspaceUsers: [badMember] })],
     ['a join with a member lacking a field', 'workspace/join-broadcast', { user: badMember }],
+    ['a join without "user"', 'workspace/join-broadcast', { workspaceId: 1 }],
+    ['a join whose "user" is not an object', 'workspace/join-broadcast', { user: 'Member 3' }],
+    ['a join without payload', 'workspace/join-broadcast', null],
+    ['an object creation whose type is a number', 'virtualOffice/object-create-broadcast', { object: { ...validObject, type: 5 } }],
+    ['an object update whose type is missing', 'virtualOffice/object-update-broadcast', { object: { ...validObject, type: undefined } }],
+    ['an object list with an entry whose type is null', 'virtualOffices/list-objects-response', { objects: [validObject, { ...validObject, id: 'o2', type: null }] }],
+    ['a channel update without "isPrivate"', 'voiceChannel/update', updatedJson(10, { isPrivate: undefined })],
     ['a workspace update without its id', 'workspace/update', { audibleRange: 3 }],
     ['a plan update without a plan', 'workspace/plan-update', { workspaceId: 1 }],
     ['a background answer with a bad entry', 'workspaceBackground/get-all', { workspaceBackgrounds: [{ id: 1 }] }],
@@ -318,6 +327,15 @@ describe('a broadcast that fails to read', () => {
     expect(() => onMessage(store, JSON.stringify({ type, payload }))).not.toThrow();
     expect(changedSlices(before, store.getState())).toEqual([]);
     expect(errors).toHaveLength(1);
+  });
+
+  it('the same object and channel broadcasts with a readable type and all keys apply', () => {
+    const store = createAppStore({ ...stateWith(), virtualOffice: { loading: true, objects: [] } });
+    onMessage(store, JSON.stringify({ type: 'virtualOffices/list-objects-response', payload: { objects: [validObject, { ...validObject, id: 'o2', type: 'white-board' }] } }));
+    onMessage(store, JSON.stringify({ type: 'voiceChannel/update', payload: updatedJson(10, { guestPassword: 'g' }) }));
+    expect(store.getState().virtualOffice.objects.map((o) => o.id)).toEqual(['o1']);
+    expect(store.getState().voiceChannels.voiceChannelsList[0]).toMatchObject({ id: 10, guestPassword: 'g', isPrivate: true });
+    expect(errors).toEqual([]);
   });
 
   it('a plan update reads its plan', () => {

@@ -3,7 +3,7 @@
 import type { SocketHandler } from '../middleware';
 import { ChannelData } from '../models/channel.model';
 import { ListenerMember, Member } from '../models/member.model';
-import { bool, defineRecord, double, int, list, opt, text, type Json } from '../record';
+import { bool, defineRecord, double, int, list, opt, RecordReadError, text, type Json } from '../record';
 import { addListener, addUser, updateUserHasMobileApp } from '../users/users.middleware';
 import { leftWorkspace, switchedWorkspace } from './workspace.load';
 import {
@@ -69,9 +69,11 @@ const PhraseBroadcast = defineRecord('PhraseBroadcast', { workspaceId: int(), la
 const TrialAvailable = defineRecord('TrialAvailable', { isTrialAvailable: bool(), workspaceId: int() });
 const OnTrial = defineRecord('OnTrial', { isOnTrial: bool(), workspaceId: int() });
 
-function userOf(payload: Json | undefined): Json | null {
-  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return null;
-  return payload.user ?? null;
+/** The broadcast's "user"; a broadcast without one does not read. */
+function userOf(payload: Json | undefined): Json {
+  const user = payload && typeof payload === 'object' && !Array.isArray(payload) ? payload.user : undefined;
+  if (!user || typeof user !== 'object' || Array.isArray(user)) throw new RecordReadError('user: expected object', ['user']);
+  return user;
 }
 
 export const handleIncommingMessageForWorkspace: SocketHandler = (payload, store, type) => {
@@ -84,7 +86,6 @@ export const handleIncommingMessageForWorkspace: SocketHandler = (payload, store
       return;
     case 'IN_JOIN_WORKSPACE_BROADCAST': {
       const user = userOf(payload);
-      if (user === null) return;
       if (JoinBroadcastUser.fromJson(user).role === 'listener') dispatch(addListener(ListenerMember.fromJson(user)));
       else dispatch(addUser(Member.fromJson(user)));
       return;
