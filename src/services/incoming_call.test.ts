@@ -9,6 +9,13 @@ import { channel, member, recordingStore, signedInState } from '../store/users/u
 import { NavigatorState, navigatorKey, page } from '../utils/navigator';
 import { PrefKeys } from '../utils/pref_keys';
 import { SharedPrefService } from '../utils/shared_pref_service';
+import { buildWorkspace } from '../../test/service/model/fixtures';
+import { ChannelData } from '../store/models/channel.model';
+import { Member } from '../store/models/member.model';
+import { connectionChanged, gotMessage, INITIAL_LOAD_DELAY_MS } from '../store/socket/socket.middleware';
+import { getCurrentVoiceChannel } from '../store/voice_channels/voice_channels.selector';
+import { switchWorkspace } from '../store/workspace/workspace.middleware';
+import { Workspace } from '../store/workspace/workspace.model';
 import { callScreenParams, IncomingCall, ACCEPT_END_DELAY_MS } from './incoming_call';
 
 const invitation = (patch: Record<string, unknown> = {}) => ({
@@ -188,6 +195,74 @@ describe('answering a call', () => {
     await vi.runAllTimersAsync();
     const posts = http.requests.filter((r) => r.url.endsWith('/invitation/decline-call'));
     expect(JSON.parse(posts[0].body as string)).toEqual([b]);
+  });
+
+  describe('into another workspace of mine', () => {
+    const across = invitation({ workspaceId: 2, voiceChannelId: 21 });
+    const twoWorkspaces = (connected: boolean) => {
+      const s = state(1);
+      return {
+        ...s,
+        socket: { ...s.socket, connected },
+        workspace: { ...s.workspace, workspaces: [...s.workspace.workspaces, Workspace.fromJson(buildWorkspace({ id: 2, audibleRange: 4 }))] },
+      };
+    };
+    const secondLoad = {
+      workspaceId: 2,
+      workspaceUsers: [Member.toJson(member(1, { workspaceId: 2, voiceChannelId: null }))],
+      workspaceListeners: [],
+      voiceChannels: [ChannelData.toJson(channel(20, { workspaceId: 2 })), ChannelData.toJson(channel(21, { workspaceId: 2 }))],
+    };
+    const tokenRequests = (sent: { type: string; payload: any }[]) => sent.filter((m) => m.type === 'voiceChannel/request-livekit-token').map((m) => m.payload);
+
+    it.each([
+      ['with the socket up', true],
+      ['while the socket is down', false],
+    ])('%s: the join waits for that workspace\'s load and then takes the invited channel', async (_case, connected) => {
+      await SharedPrefService.instance.setScreenMode('virtual');
+      const { store, recorded } = recordingStore(twoWorkspaces(connected));
+      await accept(store, extra(across));
+      // The answer goes at once; no join is asked in the old workspace's list.
+      expect(recorded.sent.filter((m) => m.type === 'voiceChannel/inviteResponse')).toHaveLength(1);
+      expect(tokenRequests(recorded.sent)).toEqual([]);
+      expect(store.getState().voiceChannels.joinAfterLoad).toEqual({ workspaceId: 2, voiceChannelId: 21 });
+      const info = store.getState().voiceChannels.inviteGetCloserAcceptInfo!;
+      expect(info).toMatchObject({ voiceChannelId: 21, isSwitched: false });
+      // Within half the invited workspace's range (4 × 150 map pixels) of the inviter.
+      expect(Math.abs(info.position.x - 100)).toBeLessThanOrEqual(300);
+      if (!connected) {
+        void store.dispatch(connectionChanged(true, 'socket-2'));
+        await vi.advanceTimersByTimeAsync(INITIAL_LOAD_DELAY_MS);
+      }
+      expect(recorded.sent.filter((m) => m.type === 'workspace/initial-load-request').map((m) => m.payload.workspaceShortId)).toEqual(['ws2short']);
+
+      store.dispatch(gotMessage('workspace/initial-load-response', secondLoad));
+      expect(tokenRequests(recorded.sent)).toEqual([{ voiceChannelShortId: 'short-21', workspaceId: 2 }]);
+      expect(store.getState().voiceChannels.joinAfterLoad).toBeNull();
+      store.dispatch(gotMessage('voiceChannel/response-livekit-token', { accessToken: 'tok', voiceChannelId: 21 }));
+      store.dispatch(
+        gotMessage('voiceChannel/join', {
+          voiceChannelId: 21,
+          workspaceId: 2,
+          isMeetingRecording: false,
+          lastMeetingAt: null,
+          textChannelId: 121,
+          userId: 1,
+          voiceChannelsJoinCount: 1,
+          voiceChannelUsers: [Member.toJson(member(1, { workspaceId: 2, voiceChannelId: 21 }))],
+        }),
+      );
+      expect(getCurrentVoiceChannel(store.getState())?.id).toBe(21);
+      expect(store.getState().voiceChannels.inviteGetCloserAcceptInfo).toMatchObject({ voiceChannelId: 21, isSwitched: true });
+    });
+
+    it('a switch to yet another workspace drops the waiting join', async () => {
+      await SharedPrefService.instance.setScreenMode('virtual');
+      const { store } = recordingStore(twoWorkspaces(true));
+      await accept(store, extra(across));
+      await store.dispatch(switchWorkspace(1, 'ws1short'));
+      expect(store.getState().voiceChannels.joinAfterLoad).toBeNull();
+    });
   });
 
   it('an invitation to a workspace of somebody else is not followed', async () => {

@@ -12,11 +12,11 @@ import type { Member } from '../store/models/member.model';
 import { sendMessage } from '../store/socket/socket.middleware';
 import type { AppStore } from '../store/thunk';
 import { getMyMember } from '../store/users/users.selector';
-import { updateInviteGetCloserAcceptInfo, channelJoin } from '../store/voice_channels/voice_channels.middleware';
+import { channelJoin, joinAfterLoad, updateInviteGetCloserAcceptInfo } from '../store/voice_channels/voice_channels.middleware';
 import { InviteGetCloserAcceptInfo, InviteReceiveVoiceChannel, VoiceChannelsSocketEvents } from '../store/voice_channels/voice_channels.model';
-import { getCurrentVoiceChannel, getVoiceChannelIsWidgetBuilt } from '../store/voice_channels/voice_channels.selector';
+import { getAllVoiceChannels, getCurrentVoiceChannel, getVoiceChannelIsWidgetBuilt } from '../store/voice_channels/voice_channels.selector';
 import { switchWorkspace } from '../store/workspace/workspace.middleware';
-import { getAllWorkspaces, getCurrentWorkspace, getWorkspaceAudibleRange } from '../store/workspace/workspace.selector';
+import { AUDIBLE_RANGE_UNIT, getAllWorkspaces, getCurrentWorkspace, getWorkspaceAudibleRange } from '../store/workspace/workspace.selector';
 import { logger } from '../utils/logger';
 import { parseOutsideJson } from '../utils/outside_json';
 import { navigatorKey, page } from '../utils/navigator';
@@ -222,8 +222,18 @@ export class IncomingCall {
     void store.dispatch(switchWorkspace(workspaceId, workspace.shortId));
   }
 
+  /**
+   * Joins the invitation's channel. A channel of a workspace that is not the loaded one (a switch to
+   * it has just been asked for) is not in the list yet: the join then waits for that workspace's load.
+   */
   static switchVoiceChannelEvent(store: AppStore, workspaceId: number, voiceChannelId: number): void {
-    if (getCurrentVoiceChannel(store.getState())?.id === voiceChannelId) return;
+    const state = store.getState();
+    if (getCurrentVoiceChannel(state)?.id === voiceChannelId) return;
+    const loaded = getCurrentWorkspace(state)?.id === workspaceId && getAllVoiceChannels(state).some((c) => c.id === voiceChannelId);
+    if (!loaded) {
+      store.dispatch(joinAfterLoad({ workspaceId, voiceChannelId }));
+      return;
+    }
     store.dispatch(channelJoin(voiceChannelId, workspaceId));
   }
 
@@ -243,7 +253,9 @@ export class IncomingCall {
     );
     const state = store.getState();
     const isSwitched = getCurrentVoiceChannel(state)?.id === invitation.voiceChannelId;
-    const range = getWorkspaceAudibleRange(state);
+    // The range of the workspace the invitee ends in: the invitation's, current once its load is in.
+    const invitedWorkspace = getAllWorkspaces(state).find((w) => w.id === invitation.workspaceId);
+    const range = invitedWorkspace ? invitedWorkspace.audibleRange * AUDIBLE_RANGE_UNIT : getWorkspaceAudibleRange(state);
     const target = {
       x: invitation.invitedByUserPosition.x + range * (random() - 0.5),
       y: invitation.invitedByUserPosition.y + range * (random() - 0.5),

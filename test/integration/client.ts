@@ -22,6 +22,7 @@ export { sendMessage } from '../../src/store/socket/socket.middleware';
 export { getMessages } from '../../src/store/text_channel/text_channel.middleware';
 export { sendNewMessage } from '../../src/store/text_channel/text_channel.send';
 export { enableVad, disableVad } from '../../src/store/vad/vad.middleware';
+export { IncomingCall } from '../../src/services/incoming_call';
 
 /** Signs the account in (its JSON as the service sends it), connects, and hands back the store. */
 export async function startClient(serviceUrl: string, cookie: string, accountJson: Json) {

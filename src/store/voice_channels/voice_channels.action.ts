@@ -10,6 +10,8 @@ import type {
   UpdateChannel,
 } from './voice_channels.model';
 
+import type { JoinAfterLoad } from './voice_channels.state';
+
 const vc = <P>(name: string) => action<P>('voiceChannels', name);
 
 export const SetChannelsAction = vc<{ voiceChannels: readonly ChannelData[] }>('SetChannelsAction');
@@ -23,5 +25,6 @@ export const UpdateResponseOptionAction = vc<{ payload: InviteResponseOptions | 
 export const UpdateInviteGetCloserAcceptInfoAction = vc<{ info: InviteGetCloserAcceptInfo | null }>('UpdateInviteGetCloserAcceptInfoAction');
 export const SetSwitchCompletedForInviteGetCloserAction = vc<{ isSwitched: boolean }>('SetSwitchCompletedForInviteGetCloserAction');
 export const UpdateIsWidgetBuiltAction = vc<{ isWidgetBuilt: boolean }>('UpdateIsWidgetBuiltAction');
+export const SetJoinAfterLoadAction = vc<{ join: JoinAfterLoad | null }>('SetJoinAfterLoadAction');
 /** Records a settings request on its way out; no reducer handles it. */
 export const ChannelUpdateAction = vc<{ payload: UpdateChannel }>('ChannelUpdateAction');

@@ -106,6 +106,16 @@ export const abandonChannelJoin = (): AppThunk => (dispatch, getState) => {
   dispatch(A.ChannelJoinAction({ joining: false }));
 };
 
+/**
+ * Joins a channel of another workspace once that workspace's load arrives (its channels are not in
+ * the list before); null forgets such a join.
+ */
+export const joinAfterLoad =
+  (join: { workspaceId: number; voiceChannelId: number } | null): AppThunk =>
+  (dispatch) => {
+    dispatch(A.SetJoinAfterLoadAction({ join }));
+  };
+
 export const updateIsWidgetBuiltAction =
   (isWidgetBuilt: boolean): AppThunk =>
   (dispatch) => {

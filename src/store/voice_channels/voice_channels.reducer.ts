@@ -127,4 +127,5 @@ export const voicechannelsReducer = combineTyped<VoiceChannelsState>(initialVoic
       : copyVoiceChannelsState(s, {}),
   ),
   on(A.UpdateIsWidgetBuiltAction, (s, p) => copyVoiceChannelsState(s, { isWidgetBuilt: p.isWidgetBuilt })),
+  on(A.SetJoinAfterLoadAction, (s, p) => copyVoiceChannelsState(s, { joinAfterLoad: p.join })),
 ]);

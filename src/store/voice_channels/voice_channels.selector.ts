@@ -14,6 +14,7 @@ export const getVoiceChannelIsWidgetBuilt = createSelector([getVoiceChannelsStat
 export const getCollapsedVoiceChannels = createSelector([getVoiceChannelsState], (s) => s.collapsedVoiceChannels);
 export const getInviteGetCloserAcceptInfo = createSelector([getVoiceChannelsState], (s) => s.inviteGetCloserAcceptInfo);
 export const getResponseOption = createSelector([getVoiceChannelsState], (s) => s.responseOption);
+export const getJoinAfterLoad = createSelector([getVoiceChannelsState], (s) => s.joinAfterLoad);
 
 /** The channel my own member stands in: derived from the users slice, never from the account. */
 export const getCurrentVoiceChannel = createSelector([getMyMember, getAllVoiceChannels], (me, channels): ChannelData | null => {

@@ -7,6 +7,12 @@ import type { InviteGetCloserAcceptInfo, InviteResponseOptions } from './voice_c
  * The channels of the current workspace and the client side of joining and inviting. Fields the
  * system never sets keep their initial values; equality is by value (`deepEqual`).
  */
+/** A join asked for in a workspace that is not loaded yet: it runs when that workspace's load arrives. */
+export interface JoinAfterLoad {
+  readonly workspaceId: number;
+  readonly voiceChannelId: number;
+}
+
 export interface VoiceChannelsState {
   readonly voiceChannelsList: readonly ChannelData[];
   readonly invitation: Json | null;
@@ -25,6 +31,8 @@ export interface VoiceChannelsState {
   readonly inviteGetCloserAcceptInfo: InviteGetCloserAcceptInfo | null;
   readonly responseOption: InviteResponseOptions | null;
   readonly isWidgetBuilt: boolean;
+  /** The join an accepted invitation into another workspace waits to make (its load decides). */
+  readonly joinAfterLoad: JoinAfterLoad | null;
 }
 
 /** Reads the open rows once from preferences, which must be initialised first. */
@@ -45,14 +53,15 @@ export const initialVoiceChannelsState = (): VoiceChannelsState => ({
   inviteGetCloserAcceptInfo: null,
   responseOption: null,
   isWidgetBuilt: false,
+  joinAfterLoad: null,
 });
 
 type Changeable = Pick<
   VoiceChannelsState,
-  'voiceChannelsList' | 'joining' | 'collapsedVoiceChannels' | 'inviteGetCloserAcceptInfo' | 'responseOption' | 'isWidgetBuilt'
+  'voiceChannelsList' | 'joining' | 'collapsedVoiceChannels' | 'inviteGetCloserAcceptInfo' | 'responseOption' | 'isWidgetBuilt' | 'joinAfterLoad'
 >;
 
-/** Copy-with over the six fields that change; null keeps a required field and clears an optional one. */
+/** Copy-with over the seven fields that change; null keeps a required field and clears an optional one. */
 export function copyVoiceChannelsState(s: VoiceChannelsState, patch: { [K in keyof Changeable]?: Changeable[K] | null }): VoiceChannelsState {
   const next = { ...s };
   if (patch.voiceChannelsList != null) next.voiceChannelsList = patch.voiceChannelsList;
@@ -61,6 +70,7 @@ export function copyVoiceChannelsState(s: VoiceChannelsState, patch: { [K in key
   if (patch.isWidgetBuilt != null) next.isWidgetBuilt = patch.isWidgetBuilt;
   if (patch.inviteGetCloserAcceptInfo !== undefined) next.inviteGetCloserAcceptInfo = patch.inviteGetCloserAcceptInfo;
   if (patch.responseOption !== undefined) next.responseOption = patch.responseOption;
+  if (patch.joinAfterLoad !== undefined) next.joinAfterLoad = patch.joinAfterLoad;
   return next;
 }
 

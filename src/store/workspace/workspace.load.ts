@@ -19,7 +19,8 @@ import {
   updateUserWorkspace,
 } from '../users/users.middleware';
 import { getMyMember } from '../users/users.selector';
-import { channelJoin, setChannels } from '../voice_channels/voice_channels.middleware';
+import { abandonChannelJoin, channelJoin, joinAfterLoad, setChannels } from '../voice_channels/voice_channels.middleware';
+import { getJoinAfterLoad } from '../voice_channels/voice_channels.selector';
 import { getAllWorkspaceBackgrounds } from '../workspace_background/workspace_background.middleware';
 import { reportError } from '../../utils/report';
 import { LeftWorkspaceAction } from './workspace.action';
@@ -72,11 +73,16 @@ export function channelToJoin(
   return channels[0]?.id ?? null;
 }
 
-/** The initial-load response: fills the lists, starts the background load, joins a channel, sets the languages. */
+/**
+ * The initial-load response: fills the lists, starts the background load, joins a channel, sets the
+ * languages. A join that waited for this workspace's load (an accepted invitation) takes the place
+ * of the usual choice when its channel is in the list.
+ */
 export const switchedWorkspace =
   (load: InitialLoad): AppThunk =>
   (dispatch, getState) => {
     const { workspaceId, workspaceUsers, workspaceListeners, voiceChannels, workspacePhrases } = load;
+    const waiting = getJoinAfterLoad(getState());
     const account = getAuthenticatedAccount(getState());
     const myMember = workspaceUsers.find((m) => m.id === account.id) ?? null;
     const assignedFloors = myMember?.assignedFloors ?? [];
@@ -95,8 +101,16 @@ export const switchedWorkspace =
       reportError(error);
     }
     if (workspacePhrases) dispatch(setWorkspacePhrases(workspacePhrases));
-    const joinId = channelToJoin(assignedFloors, currentChannel, voiceChannels);
-    if (joinId !== null) dispatch(channelJoin(joinId, workspaceId));
+    const waited = waiting?.workspaceId === workspaceId ? waiting : null;
+    if (waited) dispatch(joinAfterLoad(null));
+    if (waited && voiceChannels.some((c) => c.id === waited.voiceChannelId)) {
+      // A join still running in the workspace left behind must not hold this one back.
+      dispatch(abandonChannelJoin());
+      dispatch(channelJoin(waited.voiceChannelId, workspaceId));
+    } else {
+      const joinId = channelToJoin(assignedFloors, currentChannel, voiceChannels);
+      if (joinId !== null) dispatch(channelJoin(joinId, workspaceId));
+    }
 
     const current = getCurrentWorkspace(getState());
     dispatch(setUserWorkspaceOnSentry(current?.id ?? null, current?.name ?? null));

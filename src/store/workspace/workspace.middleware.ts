@@ -8,6 +8,8 @@ import { sendMessage } from '../socket/socket.middleware';
 import { getIsSocketConnected } from '../socket/socket.selector';
 import type { AppThunk, Completer } from '../thunk';
 import { adjustSubscribers } from '../users/users.hearing';
+import { SetJoinAfterLoadAction } from '../voice_channels/voice_channels.action';
+import { getJoinAfterLoad } from '../voice_channels/voice_channels.selector';
 import * as A from './workspace.action';
 import { WorkspaceSocketEvents, type CreateWorkspacePayload, type PlanDetails, type Workspace, type WorkspacePhrase } from './workspace.model';
 import { workspaceSteps } from './workspace.steps';
@@ -33,6 +35,9 @@ export const switchWorkspace =
   async (dispatch, getState) => {
     const timezoneOffset = timezoneOffsetMinutes();
     const vadInitialized = workspaceSteps.isVadInitialized(getState());
+    // A switch elsewhere drops a join that waited for another workspace's load.
+    const waiting = getJoinAfterLoad(getState());
+    if (waiting && waiting.workspaceId !== workspaceId) dispatch(SetJoinAfterLoadAction({ join: null }));
     dispatch(A.SwitchWorkspaceAction({ workspaceId }));
     if (vadInitialized) workspaceSteps.clearVadState(dispatch);
     if (!getIsSocketConnected(getState())) {
