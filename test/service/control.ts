@@ -25,6 +25,11 @@ export interface FailRule {
   delayMs?: number;
   /** Applies to every matching request until reset; otherwise to the next one only. */
   always?: boolean;
+  /**
+   * The failing reply also sets a session cookie that no session stands behind (as a service whose
+   * session layer answers every request with one).
+   */
+  setCookie?: boolean;
 }
 
 export interface InjectRequest {
@@ -95,16 +100,20 @@ export class FailRules {
   }
 }
 
+/** The cookie a failing reply sets with `setCookie`: a session the service does not know. */
+export const DEAD_SESSION_COOKIE = `${SESSION_COOKIE}=dead-session; Path=/; SameSite=Lax`;
+
 /** What a fail rule replies; `null` for "delay" (the request is then handled normally) and "no-reply". */
 export function failReply(rule: FailRule): ApiReply | null {
   const message = rule.message ?? 'Injected failure';
+  const cookies = rule.setCookie ? { cookies: [DEAD_SESSION_COOKIE] } : {};
   switch (rule.mode) {
     case 'success-false':
-      return fail(message, 200);
+      return { ...fail(message, 200), ...cookies };
     case 'status':
-      return fail(message, rule.status ?? 500);
+      return { ...fail(message, rule.status ?? 500), ...cookies };
     case 'non-json':
-      return { status: rule.status ?? 200, text: '<html><body>Service unavailable</body></html>', contentType: 'text/html; charset=utf-8' };
+      return { status: rule.status ?? 200, text: '<html><body>Service unavailable</body></html>', contentType: 'text/html; charset=utf-8', ...cookies };
     case 'delay':
     case 'no-reply':
       return null;

@@ -352,6 +352,35 @@ describe('joinAsGuest', () => {
   });
 });
 
+describe('a refused sign-in or guest join', () => {
+  const withCookie = (reply: ScriptedReply): ScriptedReply => ({ ...reply, setCookie: ['orlinquay.sid=refused; Path=/'] });
+  const connect = 'POST /google/oauth-connect';
+  it.each<[string, Record<string, Route>, (c: Completer<unknown>) => unknown]>([
+    ['a guest join refused with success false', { 'POST /guest/join': withCookie(refusal('Wrong password')) }, (c) => joinAsGuest(c, 'vc1short', 'Guest')],
+    ['a guest join without the guest account', { 'POST /guest/join': withCookie(envelope({ isKnocking: true })) }, (c) => joinAsGuest(c, 'vc1short', 'Guest')],
+    ['a guest join refused with a status', { 'POST /guest/join': withCookie(refusal('Forbidden', 403)) }, (c) => joinAsGuest(c, 'vc1short', 'Guest')],
+    ['a password sign-in refused', { 'POST /user/signin': withCookie(refusal('Wrong')) }, (c) => authenticateUser(c as never, 'a@orlinquay.test', 'pw')],
+    ['a password sign-in refused with a status', { 'POST /user/signin': withCookie(refusal('Wrong', 401)) }, (c) => authenticateUser(c as never, 'a@orlinquay.test', 'pw')],
+    ['a Google sign-in refused', { [connect]: withCookie(refusal('Quota')) }, (c) => googleAuthenticateUser(c as never)],
+    ['a Google sign-up refused', { [connect]: withCookie(refusal('Domain not allowed')) }, (c) => googleSignUp(c as never)],
+  ])('leaves no cookie behind: %s', async (_name, replies, start) => {
+    const timeline: string[] = [];
+    for (const [key, reply] of Object.entries(replies)) {
+      routes[key] = () => {
+        timeline.push('reply');
+        return reply as ScriptedReply;
+      };
+    }
+    http.sessionCookieDeleted = async () => void timeline.push('cookie deleted');
+    const r = await settle<unknown>(start);
+    expect(r.ok).toBe(false);
+    expect(prefs().getCookies()).toBe('');
+    // The platform's copy (the browser's jar) is cleared after the refusal came.
+    expect(timeline.at(-1)).toBe('cookie deleted');
+    expect(timeline.filter((t) => t === 'reply')).toHaveLength(1);
+  });
+});
+
 describe('setAccount', () => {
   it('registers the push token, the live-chat visitor and, when authenticated, the reporting user', async () => {
     routes['POST /user/fcm-token'] = envelope(null);

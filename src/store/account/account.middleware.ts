@@ -52,6 +52,19 @@ async function startFreshSession(): Promise<void> {
   await ApiService.instance.logout();
 }
 
+/**
+ * A refused sign-in or guest join leaves no session behind: the refusal may have set a cookie (in
+ * the stored session and, in a browser, in the page's jar), which would restore a dead session at
+ * the next start. Never fails.
+ */
+async function dropRefusedSession(): Promise<void> {
+  try {
+    await ApiService.instance.logout();
+  } catch (error) {
+    reportError(error);
+  }
+}
+
 // ---- the signed-in account -----------------------------------------------------------------------
 
 /** Registers the device's push token with the service; every failure ends it silently. */
@@ -178,7 +191,7 @@ export const authenticateUser =
       const reply = await AccountApiClient.login(email, password);
       const account = reply?.data ?? null;
       if (!reply || !account || reply.success !== true) {
-        if (reply) await ApiService.instance.logout();
+        await dropRefusedSession();
         completer.fail(new GeneralException(SIGN_IN_FAILED));
         return;
       }
@@ -283,10 +296,12 @@ export const googleAuthenticateUser =
           dispatch(setSignUpData(signUp?.data ?? null));
           completer.complete(account);
         } else {
+          await dropRefusedSession();
           completer.fail(firstErrorMessage(signUp));
         }
         return;
       }
+      await dropRefusedSession();
       completer.fail(new GeneralException(`${GOOGLE_SIGN_IN_FAILED}${message ?? UNKNOWN_ERROR}`));
     } catch (error) {
       completer.fail(error);
@@ -306,6 +321,7 @@ export const googleSignUp =
       await startFreshSession();
       const reply = await AccountApiClient.googleSignUpRequest(googleConnectPayload(account, GooglePayload.signUp));
       if (!accepted(reply)) {
+        await dropRefusedSession();
         completer.fail(firstErrorMessage(reply));
         return;
       }
@@ -318,7 +334,7 @@ export const googleSignUp =
 
 // ---- guest ------------------------------------------------------------------------------------------------
 
-/** Joins a voice channel as a guest; the guest's account and workspaces are set. */
+/** Joins a voice channel as a guest; the guest's account and workspaces are set. A refusal leaves no session. */
 export const joinAsGuest =
   (completer: Settles<void>, shortId: string, name: string, password: string | null = null): AppThunk<Promise<void>> =>
   async (dispatch) => {
@@ -330,6 +346,7 @@ export const joinAsGuest =
         completer.complete();
         return;
       }
+      await dropRefusedSession();
       completer.fail(new GeneralException(firstError(reply)?.message ?? GUEST_JOIN_FAILED));
     } catch (error) {
       completer.fail(error);
