@@ -143,11 +143,18 @@ describe('answering a call', () => {
     expect(screen.endAllCount).toBe(1);
   });
 
-  it('with no member in the store yet: the invitation is kept and nothing is sent', async () => {
-    const { store, recorded } = recordingStore(state(null));
+  it.each<[string, () => ReturnType<typeof state>, string]>([
+    ['with no member in the store yet', () => state(null), 'transcript'],
+    ['in mode "virtual" before the map is built', () => state(1, { built: false }), 'virtual'],
+  ])('%s: the invitation is kept for later and nothing is sent', async (_case, make, mode) => {
+    await SharedPrefService.instance.setScreenMode(mode as 'virtual' | 'transcript');
+    const { store, recorded } = recordingStore(make());
     await accept(store);
     expect(recorded.sent).toEqual([]);
     expect(JSON.parse(SharedPrefService.instance.get(PrefKeys.inviteCallData)!)).toMatchObject({ invitationId: 'inv-1', voiceChannelId: 11 });
+    // Mode "transcript" becomes "virtual", so that the dashboard (which accepts it) opens next.
+    expect(SharedPrefService.instance.getScreenMode()).toBe('virtual');
+    expect(nav.routes.map((r) => r.name)).toEqual(['transcriptList']);
     expect(screen.endAllCount).toBe(1);
   });
 

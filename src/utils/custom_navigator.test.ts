@@ -71,8 +71,8 @@ describe('version check', () => {
     await checkNewVersion(store);
     await settle();
     expect(nav.routes.filter((r) => r.kind === 'dialog').map((r) => r.name)).toEqual(dialogs);
-    expect(store.getState().app.latestVersion).toBe('2.0.0');
-    expect(store.getState().app.forceUpdate).toBe(flags.forceUpdate);
+    // Every field of the verdict lands in the app state, the minimum version among them.
+    expect(store.getState().app).toMatchObject({ latestVersion: '2.0.0', minimumVersion: '1.0.0', appLink: 'https://example.test/app', ...flags });
     navigatorKey.current = null;
   });
 
