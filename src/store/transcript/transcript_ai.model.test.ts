@@ -96,6 +96,11 @@ describe('decoding the nested texts', () => {
     expect(loggedLines().some((l) => l.includes('//////////ERROR WHILE JSON OBJECT DECODE//////////'))).toBe(true);
   });
 
+  it('reports a text nested too deep by its kind only', () => {
+    expect(decodeTranscript(`{"a":${'['.repeat(1000)}${']'.repeat(1000)}}`)).toBeNull();
+    expect(reported()).toEqual(['Failed to Summarization. Error:nested deeper than 256 levels']);
+  });
+
   it('gives topics of ja and ko only when the English list is empty; action items keep the empty English list', () => {
     const topic = { title: 'T', detail: 'D' };
     const item = { who: 'W', what: null, when: null };

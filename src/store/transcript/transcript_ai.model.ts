@@ -3,6 +3,7 @@
 // per language. None of these texts ever reaches the log or the error reporter.
 import type { z } from 'zod';
 import { logger } from '../../utils/logger';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../../utils/outside_json';
 import { reportError } from '../../utils/report';
 import { anyJson, dateTime, defineRecord, int, list, map, opt, text, type Json, type RecordOf, type RecordType } from '../record';
 import { TranscriptUser } from './transcript.model';
@@ -91,8 +92,8 @@ const BANNER = '/'.repeat(49);
 /**
  * A nested JSON text as a map. The text is parsed as JSON first, which also turns its "\u" escapes
  * into characters; the raw text is never unescaped before parsing (an escaped quote would break it).
- * JSON null gives null; anything that does not parse, or is not an object, is reported by its kind
- * only (the text itself never reaches a report) and gives null.
+ * JSON null gives null; anything that does not parse, nests too deep or is not an object, is
+ * reported by its kind only (the text itself never reaches a report) and gives null.
  */
 export function decodeTranscript(value: string): Record<string, Json> | null {
   let decoded: unknown;
@@ -102,6 +103,7 @@ export function decodeTranscript(value: string): Record<string, Json> | null {
   } catch (error) {
     failure = error instanceof Error ? error.name : 'SyntaxError';
   }
+  if (failure === null && nestsDeeperThan(decoded, MAX_JSON_DEPTH)) failure = `nested deeper than ${MAX_JSON_DEPTH} levels`;
   if (failure === null) {
     if (decoded === null) return null;
     if (typeof decoded === 'object' && !Array.isArray(decoded)) return decoded as Record<string, Json>;
