@@ -3,10 +3,20 @@ import { IsCancelledException, NoWorkspaceException } from '../store/account/acc
 import { initialRootState } from '../store/root_state';
 import type { AppStore } from '../store/thunk';
 import { NavigatorState, page } from '../utils/navigator';
-import { withLoading, type ScreenCtx } from './screen';
+import { withLoading, type NextStep, type ScreenCtx } from './screen';
 import { subscribeSnackBar } from './snackbar';
 
 let unsubscribe = () => undefined as unknown;
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
 afterEach(() => unsubscribe());
 
 function setup(mounted = true) {
@@ -25,14 +35,14 @@ describe('withLoading', () => {
   it('keeps the loader up during the call and takes it down before the next step runs', async () => {
     const { ctx, nav, shown, names } = setup();
     const seen: string[][] = [];
-    const ok = await withLoading(ctx, async () => {
+    const outcome = await withLoading(ctx, async () => {
       seen.push(names());
       return () => {
         seen.push(names());
         void nav.push(page('next', () => null));
       };
     });
-    expect(ok).toBe(true);
+    expect(outcome).toBe('done');
     expect(seen).toEqual([
       ['home', 'form', 'loader'],
       ['home', 'form'],
@@ -49,10 +59,10 @@ describe('withLoading', () => {
     ['a failure after the screen left', new Error('refused'), false, []],
   ])('%s: the loader goes down and the snack bar shows %j', async (_name, failure, mounted, expected) => {
     const { ctx, shown, names } = setup(mounted);
-    const ok = await withLoading(ctx, async () => {
+    const outcome = await withLoading(ctx, async () => {
       throw failure;
     });
-    expect(ok).toBe(false);
+    expect(outcome).toBe('failed');
     expect(names()).toEqual(['home', 'form']);
     expect(shown).toEqual(expected);
   });
@@ -70,18 +80,50 @@ describe('withLoading', () => {
     expect(shown).toEqual(['Exception: down']);
   });
 
-  it('a call that replaces the loader with its own route keeps that route; a failing next step is shown', async () => {
+  it('a call that puts its own route where the loader stood keeps that route; a failing next step is shown', async () => {
     const { ctx, nav, shown, names } = setup();
-    await withLoading(ctx, async () => {
-      void nav.replace(page('code', () => null));
+    const replaced = await withLoading(ctx, async (flow) => {
+      expect(flow.replaceLoader(page('code', () => null))).toBe(true);
+      expect(flow.live()).toBe(false);
     });
+    expect(replaced).toBe('done');
     expect(names()).toEqual(['home', 'form', 'code']);
-    const ok = await withLoading(ctx, async () => () => {
+    const outcome = await withLoading(ctx, async () => () => {
       throw new Error('no route');
     });
-    expect(ok).toBe(true);
+    expect(outcome).toBe('done');
     expect(names()).toEqual(['home', 'form', 'code']);
     expect(shown).toEqual(['Exception: no route']);
+  });
+
+  it.each<[string, boolean]>([
+    ['a success', true],
+    ['a failure', false],
+  ])('%s that arrives after the user closed the loader and tried again is dropped; the new flow keeps its loader', async (_name, succeeds) => {
+    const { ctx, nav, shown, names } = setup();
+    const ran: string[] = [];
+    const firstReply = deferred<NextStep>();
+    const secondReply = deferred<NextStep>();
+    const first = withLoading(ctx, async (flow) => {
+      const step = await firstReply.promise;
+      ran.push(flow.live() ? 'first: loader up' : 'first: loader gone');
+      expect(flow.replaceLoader(page('code', () => null))).toBe(false);
+      return step;
+    });
+    expect(names()).toEqual(['home', 'form', 'loader']);
+    expect(nav.handleBack()).toBe('popped');
+    const second = withLoading(ctx, () => secondReply.promise);
+
+    if (succeeds) firstReply.resolve(() => void ran.push('first: next step'));
+    else firstReply.reject(new Error('late refusal'));
+    expect(await first).toBe('dropped');
+    expect(ran).toEqual(succeeds ? ['first: loader gone'] : []);
+    expect(names()).toEqual(['home', 'form', 'loader']);
+
+    secondReply.resolve(() => void nav.push(page('home2', () => null)));
+    expect(await second).toBe('done');
+    expect(names()).toEqual(['home', 'form', 'home2']);
+    expect(shown).toEqual([]);
   });
 
   it('waits for an asynchronous next step', async () => {

@@ -30,6 +30,16 @@ async function typeCredentials(page: Page, email: string, password: string) {
 
 const snackbar = (page: Page) => page.locator('[data-testid="snackbar"]');
 
+type AppWindow = {
+  orlinquayTest: {
+    app: {
+      routes(): { name: string }[];
+      back(): string;
+      state(): { textChannel: { speechToText: { region: string } | null } };
+    };
+  };
+};
+
 describe('sign-in', () => {
   it('signs in by password to the home screen, remembers only the e-mail, and restores the session on reload', async () => {
     await openSignIn(t.page, t.service);
@@ -77,6 +87,25 @@ describe('sign-in', () => {
     await code.locator('#verification-code').fill('K7Q2ZP');
     await code.getByRole('button', { name: 'Sign in', exact: true }).click();
     await t.page.locator('[data-testid="route-transcript-list"]').waitFor();
+  });
+
+  it('a sign-in reply that arrives after the user closed the loader and signed in again is dropped', async () => {
+    await openSignIn(t.page, t.service);
+    // The first reply comes after 1.5 s, the second after 3.5 s: the first arrives under the second's loader.
+    await control(t.service, 'fail', { method: 'POST', path: '/user/signin', mode: 'delay', delayMs: 1500 });
+    await control(t.service, 'fail', { method: 'POST', path: '/user/signin', mode: 'delay', delayMs: 3500 });
+    const since = logMark(t.service);
+    const app = () => t.page.evaluate(() => (window as unknown as AppWindow).orlinquayTest.app.routes().map((r) => r.name));
+    await typeCredentials(t.page, DEMO_EMAIL, DEMO_PASSWORD);
+    await route(t.page, 'loading').waitFor();
+    expect(await t.page.evaluate(() => (window as unknown as AppWindow).orlinquayTest.app.back())).toBe('popped');
+    await typeCredentials(t.page, DEMO_EMAIL, DEMO_PASSWORD);
+    await t.page.waitForTimeout(2200);
+    expect(await app()).toEqual(['splash', 'signIn', 'loading']);
+    await t.page.locator('[data-testid="route-transcript-list"]').waitFor();
+    expect(requests(t.service, { method: 'POST', path: '/user/signin', since })).toHaveLength(2);
+    expect(requests(t.service, { method: 'POST', path: '/user/check-mobile-version', since })).toHaveLength(1);
+    expect(await app()).toEqual(['transcriptList']);
   });
 
   it('keeps a short code from the service and says why', async () => {

@@ -37,7 +37,7 @@ export const verificationActions = {
       if (ctx.mounted()) void ctx.nav.replace(entryRoutes.createWorkspace({ presetName: null, email: null, password: null }));
       return true;
     };
-    const verified = await withLoading(
+    const outcome = await withLoading(
       ctx,
       async () => {
         await untilCompleted<Account>(ctx.store, (c) => verifyEmailToken(c, code));
@@ -46,7 +46,7 @@ export const verificationActions = {
       },
       { onError: noWorkspace },
     );
-    if (!verified && ctx.attempts.current >= ctx.limit) {
+    if (outcome === 'failed' && ctx.attempts.current >= ctx.limit) {
       ctx.nav.pop();
       void ctx.nav.replace(entryRoutes.signIn());
     }

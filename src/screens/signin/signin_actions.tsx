@@ -10,7 +10,6 @@ import { page } from '../../utils/navigator';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { untilCompleted, withLoading, type ScreenCtx } from '../../widgets/screen';
 import { entryRoutes } from '../entry_routes';
-import { gotoEmailVerification } from './email_verification_actions';
 import { presetWorkspaceName } from './workspace_name';
 
 function goMain(ctx: ScreenCtx): void {
@@ -38,12 +37,12 @@ export const signInActions = {
     };
     await withLoading(
       ctx,
-      async () => {
+      async (flow) => {
         const account = await untilCompleted<Account>(ctx.store, (c) => authenticateUser(c, email, password));
         await SharedPrefService.instance.setLastSuccessCredential(email);
         if (account.emailTokenFlag === true) {
           // The code screen takes the loader's place, above this screen.
-          gotoEmailVerification(ctx.nav, true);
+          flow.replaceLoader(entryRoutes.emailVerification());
           return;
         }
         if (getAllWorkspaces(ctx.store.getState()).length === 0) throw new NoWorkspaceException();
