@@ -84,9 +84,13 @@ describe('sign-in', () => {
 
     await typeCredentials(t.page, DEMO_EMAIL, DEMO_PASSWORD);
     await code.waitFor();
+    const since = logMark(t.service);
     await code.locator('#verification-code').fill('K7Q2ZP');
     await code.getByRole('button', { name: 'Sign in', exact: true }).click();
     await t.page.locator('[data-testid="route-transcript-list"]').waitFor();
+    // Live recognition is prepared before the home screen, as on the other ways in.
+    expect(requests(t.service, { method: 'POST', path: '/speech-to-text/get-authorization', since })).toHaveLength(1);
+    expect(await t.page.evaluate(() => (window as unknown as AppWindow).orlinquayTest.app.state().textChannel.speechToText?.region)).toBe('japaneast');
   });
 
   it('a sign-in reply that arrives after the user closed the loader and signed in again is dropped', async () => {

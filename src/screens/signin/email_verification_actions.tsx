@@ -4,6 +4,7 @@ import { resendEmailToken } from '../../api/account_api';
 import { NoWorkspaceException } from '../../store/account/account.exceptions';
 import { verifyEmailToken } from '../../store/account/account.middleware';
 import type { Account } from '../../store/account/account.model';
+import { speechToTextInit } from '../../store/text_channel/text_channel.middleware';
 import { getAllWorkspaces } from '../../store/workspace/workspace.selector';
 import { showErrorMessage } from '../../utils/common';
 import { CustomNavigator } from '../../utils/custom_navigator';
@@ -42,6 +43,8 @@ export const verificationActions = {
       async () => {
         await untilCompleted<Account>(ctx.store, (c) => verifyEmailToken(c, code));
         if (getAllWorkspaces(ctx.store.getState()).length === 0) throw new NoWorkspaceException();
+        // Live recognition is prepared here as on every other way in.
+        await untilCompleted<unknown>(ctx.store, (c) => speechToTextInit(c));
         return () => goMain(ctx);
       },
       { onError: noWorkspace },
