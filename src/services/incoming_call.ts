@@ -211,15 +211,16 @@ export class IncomingCall {
     void navigatorKey.current?.replaceAll(page('dashboard', () => createElement(DashboardScreen)));
   }
 
-  static switchWorkSpaceEvent(store: AppStore, workspaceId: number): void {
+  /** Switches to the workspace unless it is the current one; the promise ends with the switch. */
+  static switchWorkSpaceEvent(store: AppStore, workspaceId: number): Promise<void> {
     const state = store.getState();
-    if (getCurrentWorkspace(state)?.id === workspaceId) return;
+    if (getCurrentWorkspace(state)?.id === workspaceId) return Promise.resolve();
     const workspace = getAllWorkspaces(state).find((w) => w.id === workspaceId);
     if (!workspace) {
       log.debug('switchWorkSpaceEvent: not a workspace of this account');
-      return;
+      return Promise.resolve();
     }
-    void store.dispatch(switchWorkspace(workspaceId, workspace.shortId));
+    return store.dispatch(switchWorkspace(workspaceId, workspace.shortId));
   }
 
   /**

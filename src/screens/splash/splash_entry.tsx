@@ -1,6 +1,6 @@
 // What the splash screen does: restore a saved session, or lead to the ways in.
 import { platform } from '../../platform/registry';
-import { googleSignUp, restoreSession } from '../../store/account/account.middleware';
+import { googleSignUp, logoutActionWithoutContext, restoreSession } from '../../store/account/account.middleware';
 import { IncomingCall } from '../../services/incoming_call';
 import { CustomNavigator } from '../../utils/custom_navigator';
 import type { NavigatorState } from '../../utils/navigator';
@@ -25,6 +25,8 @@ export const splashEntry = {
   /**
    * Restores the session when a cookie is stored; true when the home screen was opened. A service
    * that cannot be reached keeps the cookie; a refusal deletes it (the restore thunk does both).
+   * A session that was read but whose pending invitation or reminder, or the home screen itself,
+   * fails to open is reported and signed out: the user signs in again from the entry buttons.
    */
   async initialize({ store, nav, mounted }: ScreenCtx): Promise<boolean> {
     splashSteps.setIsOfflineSttAvailableDevice(store);
@@ -33,14 +35,16 @@ export const splashEntry = {
     try {
       const invite = SharedPrefService.instance.safe.getInviteCallData() as { workspaceId?: unknown } | null;
       const reminder = SharedPrefService.instance.safe.getReminderMeetingData() as { workspaceId?: unknown } | null;
-      if (invite && typeof invite.workspaceId === 'number') IncomingCall.switchWorkSpaceEvent(store, invite.workspaceId);
-      if (reminder && typeof reminder.workspaceId === 'number') IncomingCall.switchWorkSpaceEvent(store, reminder.workspaceId);
-    } catch (e) {
-      reportError(e);
+      if (invite && typeof invite.workspaceId === 'number') await IncomingCall.switchWorkSpaceEvent(store, invite.workspaceId);
+      if (reminder && typeof reminder.workspaceId === 'number') await IncomingCall.switchWorkSpaceEvent(store, reminder.workspaceId);
+      if (!mounted()) return false;
+      new CustomNavigator(nav).goMain(store);
+      return true;
+    } catch (error) {
+      reportError(error);
+      await store.dispatch(logoutActionWithoutContext());
+      return false;
     }
-    if (!mounted()) return false;
-    new CustomNavigator(nav).goMain(store);
-    return true;
   },
 
   /** A cancelled chooser shows nothing. */
