@@ -152,6 +152,13 @@ describe('sign-in', () => {
     await reset.waitFor();
     await reset.getByRole('button', { name: 'Next' }).click();
     await expect.poll(() => reset.getByText('Enter a valid e-mail address').isVisible()).toBe(true);
+    // The rule sees the address as typed: a leading blank is refused, not trimmed away by the field.
+    expect(await reset.locator('#reset-email').evaluate((e: HTMLInputElement) => [e.type, e.inputMode])).toEqual(['text', 'email']);
+    await reset.locator('#reset-email').pressSequentially(` ${DEMO_EMAIL}`);
+    await reset.getByRole('button', { name: 'Next' }).click();
+    await t.page.waitForTimeout(300);
+    expect(await reset.getByText('Enter a valid e-mail address').isVisible()).toBe(true);
+    expect(requests(t.service, { method: 'POST', path: '/user/reset-password-request' })).toHaveLength(0);
     await reset.locator('#reset-email').fill(DEMO_EMAIL);
     await reset.getByRole('button', { name: 'Next' }).click();
     const check = route(t.page, 'checkEmail');

@@ -37,8 +37,8 @@ export function PasswordResetScreen() {
         <FieldLabel htmlFor="reset-email">{t('password_reset.email.subtitle')}</FieldLabel>
         <FormField
           id="reset-email"
-          type="email"
           placeholder="name@example.com"
+          autoComplete="email"
           value={email}
           error={!!error}
           helperText={error ?? ' '}
@@ -46,6 +46,8 @@ export function PasswordResetScreen() {
             setEmail(e.target.value);
             setError(RESET_EMAIL_PATTERN.test(e.target.value) ? null : t('password_reset.email.error'));
           }}
+          // A text field with the e-mail keyboard: an e-mail input would trim what is typed before the rule sees it.
+          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'off', spellCheck: false } }}
         />
         <PrimaryButton
           dimmed={invalid}
