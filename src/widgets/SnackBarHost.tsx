@@ -1,33 +1,29 @@
 import { Snackbar } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { subscribeSnackBar } from './snackbar';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { currentSnackBar, dismissSnackBar, subscribeSnackBarState, type SnackMessage } from './snackbar';
 
-/** Shows one message at a time, queued in arrival order, with the toolkit's default look. */
+/** Draws the message on screen with the toolkit's default look; a new message replaces it at once. */
 export function SnackBarHost() {
-  const [queue, setQueue] = useState<{ id: number; text: string }[]>([]);
-  const [open, setOpen] = useState(true);
+  const message = useSyncExternalStore(subscribeSnackBarState, currentSnackBar);
+  // The last message stays drawn while it fades out.
+  const [last, setLast] = useState<SnackMessage | null>(null);
   useEffect(() => {
-    let id = 0;
-    return subscribeSnackBar((text, replace) => {
-      const entry = { id: ++id, text };
-      setQueue((q) => (replace ? [entry] : [...q, entry]));
-      setOpen(true);
-    });
-  }, []);
-  const current = queue[0];
+    if (!message) return;
+    setLast(message);
+    // The time runs from the message's last showing: a renewed message stays its full time again.
+    const timer = setTimeout(() => dismissSnackBar(message.id), message.durationMs);
+    return () => clearTimeout(timer);
+  }, [message]);
+  const shown = message ?? last;
   return (
     <Snackbar
-      key={current?.id}
-      open={!!current && open}
-      message={current?.text}
-      autoHideDuration={4000}
+      key={shown?.id}
+      open={message !== null}
+      message={shown?.text}
       onClose={(_, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
+        if (reason !== 'clickaway' && message) dismissSnackBar(message.id);
       }}
-      slotProps={{
-        transition: { onExited: () => { setQueue((q) => q.slice(1)); setOpen(true); } },
-        content: { 'data-testid': 'snackbar' } as object,
-      }}
+      slotProps={{ content: { 'data-testid': 'snackbar' } as object }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     />
   );

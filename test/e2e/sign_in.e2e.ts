@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../service/model/demo';
+import { TOO_MANY_ATTEMPTS } from '../service/routes/onboarding';
 import { logMark, openApp, requests, screenshot, setupE2E, type TestService } from './harness';
 
 const t = setupE2E({ seed: 'demo' });
@@ -81,6 +82,8 @@ describe('sign-in', () => {
     }
     await route(t.page, 'signIn').waitFor();
     expect(await code.count()).toBe(0);
+    // The fifth refusal replaces the fourth's message at once and stays on the sign-in screen.
+    expect(await snackbar(t.page).textContent()).toBe(TOO_MANY_ATTEMPTS);
 
     await typeCredentials(t.page, DEMO_EMAIL, DEMO_PASSWORD);
     await code.waitFor();

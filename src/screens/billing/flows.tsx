@@ -37,7 +37,7 @@ export function closeWithBelow(ctx: BillingCtx, below: Route | null): void {
 }
 
 // A refusal takes the place of the "updating" message on show.
-const refusal = (message: string | null, fallbackKey: string) => showSnackBar(message ?? tr(fallbackKey), { replace: true });
+const refusal = (message: string | null, fallbackKey: string) => showSnackBar(message ?? tr(fallbackKey));
 
 /** A new subscription, or a trial for a trial order; true when the service took it. */
 export async function createOrUpdateSubscription(

@@ -114,7 +114,7 @@ export function PlanList() {
     vm,
     (previous, next) => {
       if (!previous?.workspace || !next.workspace) return;
-      if (previous.workspace.plan.name.en !== next.workspace.plan.name.en) showSnackBar(tr('plan_list.general.update_success'), { replace: true });
+      if (previous.workspace.plan.name.en !== next.workspace.plan.name.en) showSnackBar(tr('plan_list.general.update_success'));
     },
     deepEqual,
   );
