@@ -18,7 +18,7 @@ import { ProfileUpdate } from '../store/account/account.model';
 import { logger } from '../utils/logger';
 import { reportError } from '../utils/report';
 import { apiCall, isObject, successOf } from './api_call';
-import { pathPart } from './api_failure';
+import { logFailure, pathPart } from './api_failure';
 import { ApiService, deleteJson, getJson, postJson, UPLOAD_TIMEOUT_MS, withTimeout } from './api_service';
 
 /** The error `getUser` raises for a reply without an authenticated account. */
@@ -37,9 +37,16 @@ async function forgetSession(): Promise<void> {
 }
 
 export const AccountApiClient = {
-  /** Signs in with a fresh session: the stored cookie is deleted before the request leaves. */
-  async login(email: string, password: string) {
-    return apiCall('login', '/user/signin', { tell: 'log', empty: null, after: forgetSession }, async (path) => {
+  /**
+   * Signs in with a fresh session: the stored cookie is deleted before the request leaves. A failed
+   * call gives null; `failed` hears its error, so the caller can tell a refusal from no answer.
+   */
+  async login(email: string, password: string, failed?: (error: unknown) => void) {
+    const tell = (operation: string, path: string, error: unknown) => {
+      logFailure(operation, path, error);
+      failed?.(error);
+    };
+    return apiCall('login', '/user/signin', { tell, empty: null, after: forgetSession }, async (path) => {
       await ApiService.instance.logout();
       return SignInResponse.fromJson(await postJson(path, { email, password, invitationToken: null, isMobile: true }));
     });

@@ -27,6 +27,12 @@ export function statusOf(error: unknown): number | null {
   return axios.isAxiosError(error) ? (error.response?.status ?? null) : null;
 }
 
+/** The service answered and said no: a 4xx status. No reply, a 5xx status or a reply that does not read is not a refusal. */
+export function isRefusal(error: unknown): boolean {
+  const status = statusOf(error);
+  return status !== null && status >= 400 && status <= 499;
+}
+
 /** The failure as an error of its own, safe to report. */
 export function callError(operation: string, path: string, error: unknown): ApiCallError {
   const stack = error instanceof Error ? error.stack : undefined;

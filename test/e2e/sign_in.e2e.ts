@@ -66,6 +66,11 @@ describe('sign-in', () => {
     await typeCredentials(t.page, DEMO_EMAIL, 'wrong-password');
     await expect.poll(() => snackbar(t.page).textContent()).toBe('Exception: Email or password is incorrect');
     expect(await t.page.evaluate(() => (window as unknown as { orlinquayTest: { app: { routes(): { name: string }[] } } }).orlinquayTest.app.routes().map((r) => r.name))).toEqual(['splash', 'signIn']);
+
+    // A server error is no refusal: the snack bar says the service could not be reached.
+    await control(t.service, 'fail', { method: 'POST', path: '/user/signin', mode: 'status', status: 503 });
+    await typeCredentials(t.page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect.poll(() => snackbar(t.page).textContent()).toBe('The service could not be reached. Check your connection and try again.');
   });
 
   it('confirms the device with the e-mailed code: five wrong codes lead back to a fresh sign-in, then the right one signs in', async () => {

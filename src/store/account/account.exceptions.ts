@@ -1,5 +1,6 @@
 // The typed failures of the sign-in thunks. A screen shows a typed failure by its fixed text
 // (`displayText`); a cancelled flow is not shown at all (`isCancelled`).
+import { tr } from '../../i18n';
 
 export class NoWorkspaceException extends Error {
   static readonly text = 'No workspace on this account';
@@ -47,5 +48,21 @@ export class GeneralException extends Error {
   }
   override toString(): string {
     return `Exception: ${this.message}`;
+  }
+}
+
+/** A sign-in that got no refusal back: no reply, a server error or a reply that does not read. */
+export class ServiceUnreachableException extends Error {
+  static readonly textKey = 'sign_in.error.unreachable';
+  constructor() {
+    super('The service could not be reached');
+    this.name = 'ServiceUnreachableException';
+  }
+  /** Shown in the interface language. */
+  get displayText(): string {
+    return tr(ServiceUnreachableException.textKey);
+  }
+  override toString(): string {
+    return this.displayText;
   }
 }

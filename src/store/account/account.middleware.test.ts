@@ -16,7 +16,7 @@ import { SharedPrefService } from '../../utils/shared_pref_service';
 import { initialRootState } from '../root_state';
 import { completer, type Completer } from '../thunk';
 import { recordingStore } from '../users/users.fixtures';
-import { IsCancelledException, NoWorkspaceException } from './account.exceptions';
+import { IsCancelledException, NoWorkspaceException, ServiceUnreachableException } from './account.exceptions';
 import {
   authenticateUser,
   emailSignUp,
@@ -212,17 +212,22 @@ describe('authenticateUser', () => {
     expect(r.store.getState().workspace.workspaces).toHaveLength(1);
   });
 
-  it.each<[string, Route]>([
-    ['a 401 refusal', refusal('Email or password is incorrect', 401)],
-    ['success false even with an account', envelope(accountJson(), { success: false, errors: [{ message: 'Locked' }] })],
-    ['a reply without an account', envelope(null)],
-    ['no reply', 'no-reply'],
-    ['an unreadable reply', { body: { success: true, data: { id: 'x' } } }],
-  ])('fails with "Email or password is incorrect" on %s and keeps no session', async (_name, route) => {
+  const REFUSED = 'Exception: Email or password is incorrect';
+  const UNREACHED = ServiceUnreachableException.name;
+  it.each<[string, Route, string]>([
+    ['a 401 refusal', refusal('Email or password is incorrect', 401), REFUSED],
+    ['a 403 refusal without a body', { status: 403, body: '' }, REFUSED],
+    ['success false even with an account', envelope(accountJson(), { success: false, errors: [{ message: 'Locked' }] }), REFUSED],
+    ['a reply without an account', envelope(null), REFUSED],
+    ['no reply', 'no-reply', UNREACHED],
+    ['a server error', refusal('Internal error', 503), UNREACHED],
+    ['a reply that is not JSON', { body: '<html>maintenance</html>' }, UNREACHED],
+    ['an unreadable reply', { body: { success: true, data: { id: 'x' } } }, UNREACHED],
+  ])('on %s fails with %j and keeps no session', async (_name, route, shown) => {
     routes['POST /user/signin'] = typeof route === 'object' ? { ...route, setCookie: ['orlinquay.sid=refused; Path=/'] } : route;
     const r = await settle<Account>((c) => authenticateUser(c, 'a@orlinquay.test', 'wrong'));
     expect(r.ok).toBe(false);
-    if (!r.ok) expect(String(r.error)).toBe('Exception: Email or password is incorrect');
+    if (!r.ok) expect(r.error instanceof ServiceUnreachableException ? UNREACHED : String(r.error)).toBe(shown);
     expect(r.store.getState().account.isSignIn).toBe(false);
     expect(prefs().getCookies()).toBe('');
   });

@@ -4,6 +4,7 @@
 // account.reporting.ts, the socket handler in account.events.ts.
 import axios from 'axios';
 import { AccountApiClient } from '../../api/account_api';
+import { isRefusal } from '../../api/api_failure';
 import { ApiService } from '../../api/api_service';
 import { GuestApiClient } from '../../api/guest_api';
 import { Config } from '../../env/config';
@@ -24,7 +25,7 @@ import { channelJoin } from '../voice_channels/voice_channels.middleware';
 import { getCurrentVoiceChannel } from '../voice_channels/voice_channels.selector';
 import { gotWorkspaces } from '../workspace/workspace.middleware';
 import * as A from './account.action';
-import { NoWorkspaceException, NotRegisteredException, IsCancelledException, GeneralException } from './account.exceptions';
+import { NoWorkspaceException, NotRegisteredException, IsCancelledException, GeneralException, ServiceUnreachableException } from './account.exceptions';
 import { GooglePayload, type EmailSignUpPayload, type GoogleConnectPayload, type SignUpData } from './account.messages';
 import type { Account } from './account.model';
 import { getAuthenticatedAccount } from './account.selector';
@@ -182,17 +183,20 @@ export const restoreSession = (): AppThunk<Promise<SessionRestore>> => async (di
 /**
  * Signs in with e-mail and password; completes with the account. An account that must still confirm
  * its e-mail (`emailTokenFlag`) is not set: the code verification sets it. Any refusal, a reply with
- * `success` false included, fails with "Email or password is incorrect" and leaves no session.
+ * `success` false included, fails with "Email or password is incorrect" and leaves no session; no
+ * reply, a server error or a reply that does not read fails with `ServiceUnreachableException`.
  */
 export const authenticateUser =
   (completer: Settles<Account>, email: string, password: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
     try {
-      const reply = await AccountApiClient.login(email, password);
+      const failures: unknown[] = [];
+      const reply = await AccountApiClient.login(email, password, (error) => void failures.push(error));
       const account = reply?.data ?? null;
       if (!reply || !account || reply.success !== true) {
         await dropRefusedSession();
-        completer.fail(new GeneralException(SIGN_IN_FAILED));
+        const unreached = failures.length > 0 && !isRefusal(failures[0]);
+        completer.fail(unreached ? new ServiceUnreachableException() : new GeneralException(SIGN_IN_FAILED));
         return;
       }
       if (account.emailTokenFlag !== true) dispatch(setAccount(account));
