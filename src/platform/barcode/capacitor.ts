@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import { BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { BarcodePort } from './index';
 
@@ -20,18 +21,27 @@ export const capacitorBarcode: BarcodePort = {
   async start(_host, onCode) {
     ensureStyle();
     document.body.classList.add(ACTIVE_CLASS);
-    const handle = await BarcodeScanner.addListener('barcodesScanned', (event) => {
-      for (const barcode of event.barcodes) if (barcode.rawValue) onCode(barcode.rawValue);
-    });
-    // No formats given: every format is accepted.
-    await BarcodeScanner.startScan({ lensFacing: LensFacing.Back });
+    let handle: PluginListenerHandle | null = null;
+    try {
+      handle = await BarcodeScanner.addListener('barcodesScanned', (event) => {
+        for (const barcode of event.barcodes) if (barcode.rawValue) onCode(barcode.rawValue);
+      });
+      // No formats given: every format is accepted.
+      await BarcodeScanner.startScan({ lensFacing: LensFacing.Back });
+    } catch (error) {
+      // A scan that did not start leaves neither its listener nor a see-through page behind.
+      document.body.classList.remove(ACTIVE_CLASS);
+      await handle?.remove().catch(() => undefined);
+      throw error;
+    }
+    const listener = handle;
     let stopped = false;
     return {
       async stop() {
         if (stopped) return;
         stopped = true;
         document.body.classList.remove(ACTIVE_CLASS);
-        await handle.remove().catch(() => undefined);
+        await listener.remove().catch(() => undefined);
         await BarcodeScanner.stopScan().catch(() => undefined);
       },
     };
