@@ -105,6 +105,29 @@ describe('sign-up and the first workspace', () => {
     expect(t.service.model.collection(CREATED_WORKSPACES)[0]).toMatchObject({ userId: 50, map: { url: `${t.service.url}/assets/background/1920-jp.jpg` } });
   });
 
+  it('a password sign-in without a workspace creates one under a proposed name, then signs in again with the typed credentials', async () => {
+    t.service.model.addUser({ id: 61, email: 'empty@orlinquay.test', password: 'Secret#123' });
+    await openApp(t.page, t.service);
+    await t.page.locator('[data-testid="splash-entry"][aria-hidden="false"]').waitFor();
+    await t.page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await route(t.page, 'signIn').locator('#signin-email').fill('empty@orlinquay.test');
+    await route(t.page, 'signIn').locator('#signin-password').fill('Secret#123');
+    await route(t.page, 'signIn').getByRole('button', { name: 'Sign in', exact: true }).click();
+    const create = route(t.page, 'createWorkspace');
+    await create.waitFor();
+    expect(await routeNames(t.page)).toEqual(['splash', 'signIn', 'createWorkspace']);
+    expect(await create.locator('#workspace-name').count()).toBe(0);
+    await create.getByRole('button', { name: 'Create workspace' }).click();
+    await t.page.locator('[data-testid="route-transcript-list"]').waitFor();
+    expect(t.service.model.collection<{ userId: number; name: string }>(CREATED_WORKSPACES)).toEqual([
+      expect.objectContaining({ userId: 61, name: expect.stringMatching(/^Workspace \[[a-zA-Z0-9]{6}\]$/) }),
+    ]);
+    const signIns = requests(t.service, { method: 'POST', path: '/user/signin' }).map((r) => r.body);
+    expect(signIns).toHaveLength(2);
+    expect(signIns[1]).toEqual(signIns[0]);
+    expect(signIns[1]).toMatchObject({ email: 'empty@orlinquay.test', password: 'Secret#123' });
+  });
+
   it('the back gesture on the workspace screen signs the user out and ends on the splash screen', async () => {
     t.service.model.addUser({ id: 60, email: 'back@orlinquay.test', password: 'Secret#123' });
     await openApp(t.page, t.service);
