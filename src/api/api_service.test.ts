@@ -9,6 +9,7 @@ import { memoryPreferences } from '../platform/preferences/memory';
 import { useMemoryPlatform } from '../platform/memory';
 import { defineRecord, defineResponse, text } from '../store/record';
 import { SharedPrefService } from '../utils/shared_pref_service';
+import { loggedLines } from '../../test/setup/quiet_log';
 import { ApiService, getJson, postJson, readReply, REQUEST_TIMEOUT_MS } from './api_service';
 
 interface Seen {
@@ -108,6 +109,8 @@ describe('ApiService session cookie', () => {
     route = () => ({ body: '{"success":true,"data":{"secret":"x"}}' });
     await getJson('/workspace/7/create-invite-link?expirationTime=3');
     expect(reporter.exceptions.map((e) => (e as Error).message)).toEqual(['API Response: 200 /workspace/7/create-invite-link']);
+    // A successful reply is no fault: nothing in the console, least of all a SEVERE line.
+    expect(loggedLines().filter((l) => l.includes('API Response'))).toEqual([]);
   });
 
   it.each([

@@ -17,7 +17,7 @@ import { platform } from '../platform/registry';
 import type { RecordType } from '../store/record';
 import { printLog } from '../utils/logger';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../utils/outside_json';
-import { reportError } from '../utils/report';
+import { reportError, reportSilently } from '../utils/report';
 import { SharedPrefService } from '../utils/shared_pref_service';
 
 /** A request without its reply after this long fails as if no reply came. */
@@ -245,7 +245,8 @@ export class ApiService {
   private onReply(response: AxiosResponse): AxiosResponse {
     try {
       if (this.hasCookies()) {
-        reportError(new ApiResponseReport(response.status, reportPath(response.config.url)));
+        // A successful reply is no fault: it goes to the reporter, not to the console as SEVERE.
+        reportSilently(new ApiResponseReport(response.status, reportPath(response.config.url)));
       } else if (response.status === 200) {
         const raw = response.headers['set-cookie'] as string[] | string | undefined;
         const values = (Array.isArray(raw) ? raw : raw ? [raw] : []).filter((v) => v !== '');

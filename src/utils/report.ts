@@ -4,10 +4,15 @@ import { logger } from './logger';
 
 const log = logger('report');
 
-/** Sends an error to the error reporter; never throws. */
+/** Sends an error to the error reporter, with a SEVERE log line; never throws. */
 export function reportError(error: unknown, context?: Record<string, string>, tags?: Record<string, string>): void {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   log.severe(text);
+  reportSilently(error, context, tags);
+}
+
+/** Sends a note to the error reporter that is no fault (a reply of the service): no log line. */
+export function reportSilently(error: unknown, context?: Record<string, string>, tags?: Record<string, string>): void {
   try {
     if (hasPlatform()) platform().errorReporting.captureException(error, context, tags);
   } catch {

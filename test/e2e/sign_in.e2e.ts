@@ -57,6 +57,9 @@ describe('sign-in', () => {
     await t.page.locator('[data-testid="route-transcript-list"]').waitFor();
     expect(requests(t.service, { method: 'GET', path: '/user', since })).toHaveLength(1);
     expect(requests(t.service, { method: 'POST', path: '/user/signin', since })).toHaveLength(0);
+    // Successful replies are reported, not printed as SEVERE lines in the console.
+    expect(t.console.filter((line) => line.includes('API Response'))).toEqual([]);
+    expect(await t.page.evaluate(() => (window as unknown as { orlinquayTest: { reports: { list: { message: string }[] } } }).orlinquayTest.reports.list.some((r) => r.message.startsWith('ApiResponseReport: API Response: 200 /user')))).toBe(true);
   });
 
   it('shows the refusal of a wrong password and offers the remembered e-mail after a restart', async () => {
