@@ -26,6 +26,16 @@ async function join(page: Page, name: string, password?: string) {
 }
 
 describe('guest join', () => {
+  it('the join link of the demo opened in the browser leads a guest to the home screen', async () => {
+    await openApp(t.page, t.service, { path: '/join/demo-main' });
+    await route(t.page, 'guestJoin').waitFor();
+    // The link is taken out of the address: a reload does not open the guest screen again.
+    expect(new URL(t.page.url()).search).toBe('');
+    await join(t.page, 'Newcomer');
+    await t.page.locator('[data-testid="route-transcript-list"]').waitFor();
+    expect(t.service.model.collection(GUEST_JOINS)).toEqual([expect.objectContaining({ shortId: 'demo-main', withPassword: false })]);
+  });
+
   it('a start-up link with a position opens the guest screen once; a guest with the channel password lands home', async () => {
     openChannel('letmein');
     const position = encodeURIComponent(JSON.stringify({ x: 640, y: 320 }));

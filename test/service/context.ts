@@ -1,5 +1,6 @@
 // What a feature module receives to register its REST routes and socket handlers.
 import type { ServiceLog } from './log';
+import type { Mailbox } from './mail';
 import type { Model } from './model/model';
 import type { Router } from './router';
 import type { Sessions } from './sessions';
@@ -15,6 +16,8 @@ export interface ServiceContext {
   sessions: Sessions;
   hub: SocketHub;
   log: ServiceLog;
+  /** The e-mails the service would send. */
+  mail: Mailbox;
   /** http://127.0.0.1:<port> */
   origin(): string;
   /** Sends {type, payload} on "messages" to the target's sockets; the number reached. */

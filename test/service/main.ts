@@ -1,7 +1,10 @@
-// Runs the test service on its own: `tsx test/service/main.ts --port 4100 --seed demo`.
+// Runs the test service on its own: `tsx test/service/main.ts --port 4100 --seed demo`. It prints
+// the address, the demo's ways in, and every e-mail the service would send.
 import { parseArgs } from 'node:util';
-import { DEMO_EMAIL } from './model/demo';
-import { createTestService } from './service';
+import { mailLine } from './mail';
+import { DEMO_EMAIL, DEMO_GUEST_CHANNEL } from './model/demo';
+import { joinLink } from './routes/join_links';
+import { createTestService, type TestService } from './service';
 
 const { values } = parseArgs({
   options: {
@@ -21,9 +24,22 @@ if (values.seed !== undefined && values.seed !== 'demo') {
   process.exit(2);
 }
 
-const service = await createTestService({ port, seed: values.seed === 'demo' ? 'demo' : undefined, staticDir: values.dist });
+let service: TestService;
+try {
+  service = await createTestService({ port, seed: values.seed === 'demo' ? 'demo' : undefined, staticDir: values.dist });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(`Port ${port} is in use: stop what runs there, or choose another port with --port (npm start -- --port ${port === 65535 ? 4101 : port + 1}).`);
+  process.exit(1);
+}
+
 console.log(`Orlinquay test service on ${service.url}`);
-if (values.seed === 'demo') console.log(`Demo workspace: sign in as ${DEMO_EMAIL} (password: DEMO_PASSWORD in test/service/model/demo.ts)`);
+if (values.seed === 'demo') {
+  console.log(`Demo workspace: sign in as ${DEMO_EMAIL} (password: DEMO_PASSWORD in test/service/model/demo.ts)`);
+  console.log(`Guest join link of the demo channel "Main floor": ${joinLink(service.url, DEMO_GUEST_CHANNEL)}`);
+}
+console.log('The e-mails the service would send (sign-up and sign-in codes, reset links) are printed here.');
+service.ctx.mail.onMail((mail) => console.log(mailLine(mail)));
 
 let stopping = false;
 const stop = () => {

@@ -7,6 +7,7 @@ import type { ServiceContext } from './context';
 import { controlRouter, createControl, failReply, FailRules, type Control } from './control';
 import { HttpError, envelope, type ApiReply, type ApiRequest } from './http';
 import { ServiceLog } from './log';
+import { Mailbox } from './mail';
 import { Model, type Fixtures } from './model/model';
 import { Router } from './router';
 import { routeFeatures } from './routes/index';
@@ -78,6 +79,7 @@ export async function createTestService(options: TestServiceOptions = {}): Promi
   const model = new Model();
   const sessions = new Sessions();
   const log = new ServiceLog();
+  const mail = new Mailbox();
   const router = new Router();
   const rules = new FailRules();
   const hanging = new Set<ServerResponse>();
@@ -94,7 +96,7 @@ export async function createTestService(options: TestServiceOptions = {}): Promi
   });
   const hub = new SocketHub(server, sessions, log);
 
-  const resetHooks: (() => void)[] = [];
+  const resetHooks: (() => void)[] = [() => mail.clear()];
   const ctx: ServiceContext = {
     router,
     controlRouter: new Router(),
@@ -103,6 +105,7 @@ export async function createTestService(options: TestServiceOptions = {}): Promi
     sessions,
     hub,
     log,
+    mail,
     origin: () => origin,
     push: (target, type, payload) => hub.push(target, type, payload),
   };

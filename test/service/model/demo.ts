@@ -8,6 +8,9 @@ export const DEMO_EMAIL = 'demo@orlinquay.test';
 /** The one password of every demo account; set ORLINQUAY_DEMO_PASSWORD to use another. */
 export const DEMO_PASSWORD = process.env.ORLINQUAY_DEMO_PASSWORD || 'demo-password';
 
+/** The demo channel guests may join. */
+export const DEMO_GUEST_CHANNEL = 'demo-main';
+
 export const DEMO_IDS = {
   user: 1,
   workspace: 1,
@@ -55,11 +58,13 @@ export function seedDemo(model: Model): void {
   model.addChannel({
     id: DEMO_IDS.firstFloor,
     name: 'Main floor',
-    shortId: 'demo-main',
+    shortId: DEMO_GUEST_CHANNEL,
     listenerId: 'demo-main-listen',
     workspaceId: ws,
     ownerUserId: DEMO_IDS.user,
     isDefaultFloor: true,
+    // Guests may join by its link (printed by `npm start`), without a password.
+    guestEnabled: true,
     map: buildChannelMap({ url: mapUrl('main-floor') }),
   });
   model.addChannel({

@@ -17,6 +17,7 @@ export function accountRoutes(ctx: ServiceContext): void {
     const user = model.userByEmail(email);
     if (!user || !model.checkPassword(user, password)) return fail(SIGN_IN_FAILED, 401);
     const pending = user.emailCode !== null;
+    if (user.emailCode !== null) ctx.mail.send({ kind: 'sign-in code', to: user.email, code: user.emailCode });
     const session = sessions.create(user.id, pending);
     const account = model.accountJson(user.id, { emailTokenFlag: pending });
     return ok(account, { cookies: [sessionSetCookie(session)] });

@@ -7,7 +7,9 @@ import { accountRoutes } from './account';
 import { avatarUploadRoutes } from './avatar_upload';
 import { demoAssetRoutes } from './demo_assets';
 import { invitationRoutes } from './invitation';
+import { joinLinkRoutes } from './join_links';
 import { onboardingRoutes } from './onboarding';
+import { passwordResetPageRoutes } from './password_reset_page';
 import { guestRoutes } from './guest';
 import { profileRoutes } from './profile';
 import { signUpRoutes } from './signup';
@@ -27,4 +29,6 @@ export const routeFeatures: Feature[] = [
   transcriptRoutes,
   billingRoutes,
   billingControlRoutes,
+  passwordResetPageRoutes,
+  joinLinkRoutes,
 ];

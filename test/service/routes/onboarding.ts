@@ -15,6 +15,9 @@ export const NOT_REGISTERED = 'This email is not registered yet, Please sign up 
 export const ALREADY_REGISTERED = 'This email is already registered';
 export const STT_LIMIT_REACHED = 'Speech-to-text usage limit reached';
 export const PASSWORD_RESET_MAILS = 'passwordResetMails';
+/** The links of the reset mails: token, userId, expiresAt (ms); see password_reset_page.ts. */
+export const PASSWORD_RESET_TOKENS = 'passwordResetTokens';
+export const RESET_LINK_MS = 60 * 60 * 1000;
 export const PUSH_TOKENS = 'pushTokens';
 export const GOOGLE_CONNECTS = 'googleConnects';
 
@@ -113,6 +116,8 @@ export function onboardingRoutes(ctx: ServiceContext): void {
   router.post('/user/signin/resend-token', (req) => {
     const session = pendingSession(req);
     codeState(session.userId).resends++;
+    const user = model.user(session.userId);
+    if (user?.emailCode) ctx.mail.send({ kind: 'sign-in code', to: user.email, code: user.emailCode });
     return ok(null);
   });
 
@@ -174,7 +179,12 @@ export function onboardingRoutes(ctx: ServiceContext): void {
     const email = textField(objectBody(req), 'email');
     if (!/^[^@\s]+@[^@\s]+$/.test(email.trim())) return fail('Invalid email address', 400);
     const user = model.userByEmail(email);
-    if (user) model.collection(PASSWORD_RESET_MAILS).push({ userId: user.id, email: user.email, at: new Date().toISOString() });
+    if (user) {
+      model.collection(PASSWORD_RESET_MAILS).push({ userId: user.id, email: user.email, at: new Date().toISOString() });
+      const token = randomBytes(16).toString('hex');
+      model.collection(PASSWORD_RESET_TOKENS).push({ token, userId: user.id, expiresAt: Date.now() + RESET_LINK_MS });
+      ctx.mail.send({ kind: 'password reset', to: user.email, link: `${ctx.origin()}/reset-password?token=${token}` });
+    }
     return ok(null);
   });
 

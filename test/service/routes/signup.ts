@@ -46,6 +46,7 @@ export function signUpRoutes(ctx: ServiceContext): void {
       account: { name, fullName: name, displayName: name, signupWithPassword: true },
     });
     model.collection(SIGN_UP_MAILS).push({ userId: user.id, email, at: new Date().toISOString() });
+    ctx.mail.send({ kind: 'sign-up code', to: email, code });
     const session = sessions.create(user.id, true);
     return ok(
       { requireEmailConfirmation: requireConfirmation, isNewUserCreated: true, userType: 'user', redirectPath: '/create-workspace', type: 'signup' },

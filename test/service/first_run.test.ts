@@ -1,0 +1,139 @@
+// What `npm start` offers a newcomer: the mails the service would send, the reset page, the guest
+// join link, and the terminal of test/service/main.ts (its lines, a busy port).
+import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mailLine } from './mail';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './model/demo';
+import { RESET_LINK_INVALID } from './routes/password_reset_page';
+import { createTestService, type TestService } from './service';
+import { REPO_ROOT } from './static_files';
+
+let service: TestService;
+beforeEach(async () => {
+  service = await createTestService({ port: 0, seed: 'demo' });
+});
+afterEach(() => service.close());
+
+async function call(path: string, body?: unknown, cookie?: string) {
+  const reply = await fetch(service.url + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    redirect: 'manual',
+  });
+  const set = reply.headers.get('set-cookie');
+  const text = await reply.text();
+  let json: { success?: boolean; data?: unknown; errors?: { message: string }[] | null } = {};
+  try {
+    json = JSON.parse(text);
+  } catch {
+    /* not JSON */
+  }
+  return { status: reply.status, headers: reply.headers, text, json, cookie: set ? set.split(';')[0] : null };
+}
+
+describe('the mails of the service', () => {
+  it('sends the sign-up code, the same code again on resend and at the next sign-in', async () => {
+    const signUp = await call('/user/signup/create-account', { email: 'new@orlinquay.test', name: 'New', password: 'Secret#123' });
+    const code = service.model.userByEmail('new@orlinquay.test')!.emailCode!;
+    await call('/user/signin/resend-token', {}, signUp.cookie!);
+    await call('/user/signin', { email: 'new@orlinquay.test', password: 'Secret#123', invitationToken: null, isMobile: true });
+    await call('/user/signin', { email: DEMO_EMAIL, password: DEMO_PASSWORD, invitationToken: null, isMobile: true });
+    expect(service.ctx.mail.sent.map(mailLine)).toEqual([
+      `[mail to new@orlinquay.test] sign-up code ${code}`,
+      `[mail to new@orlinquay.test] sign-in code ${code}`,
+      `[mail to new@orlinquay.test] sign-in code ${code}`,
+    ]);
+  });
+
+  it('sends a reset link for a known address only; its page sets a strong password once', async () => {
+    await call('/user/reset-password-request', { email: 'nobody@orlinquay.test' });
+    await call('/user/reset-password-request', { email: DEMO_EMAIL });
+    expect(service.ctx.mail.sent).toHaveLength(1);
+    const link = new URL(service.ctx.mail.sent[0].link!);
+    expect(link.origin + link.pathname).toBe(`${service.url}/reset-password`);
+
+    const page = await call(link.pathname + link.search);
+    expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(page.text).toContain('<form id="reset">');
+    const token = link.searchParams.get('token');
+    expect((await call('/user/reset-password', { token, password: 'weak' })).json.success).toBe(false);
+    expect((await call('/user/reset-password', { token, password: 'Newer#456' })).json.success).toBe(true);
+    expect((await call('/user/reset-password', { token, password: 'Other#789' })).json.errors).toEqual([{ message: RESET_LINK_INVALID }]);
+    const signIn = await call('/user/signin', { email: DEMO_EMAIL, password: 'Newer#456', invitationToken: null, isMobile: true });
+    expect(signIn.json.success).toBe(true);
+  });
+
+  it('a reset clears the mails', () => {
+    service.ctx.mail.send({ kind: 'sign-up code', to: 'a@b.test', code: 'X' });
+    service.control.reset();
+    expect(service.ctx.mail.sent).toEqual([]);
+  });
+});
+
+describe('the guest join link of the demo', () => {
+  it('opens the app with the link as its launch link; guests may join that channel', async () => {
+    const reply = await call('/join/demo-main');
+    expect(reply.status).toBe(302);
+    expect(reply.headers.get('location')).toBe(`/?link=${encodeURIComponent(`${service.url}/join/demo-main`)}`);
+    const join = await call('/guest/join', { shortId: 'demo-main', name: 'Visitor', password: null });
+    expect(join.json.success).toBe(true);
+  });
+});
+
+/** A port nothing listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+describe('the terminal of npm start', () => {
+  const main = join(REPO_ROOT, 'test/service/main.ts');
+  const tsx = join(REPO_ROOT, 'node_modules/.bin/tsx');
+  const emptyDist = mkdtempSync(join(tmpdir(), 'orlinquay-dist-'));
+
+  /** Runs main.ts until `until` holds for its output (or it exits); its output and exit code. */
+  function run(args: string[], until: (out: string) => boolean) {
+    const child = spawn(tsx, [main, '--dist', emptyDist, ...args], { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (c) => (out += c));
+    child.stderr.on('data', (c) => (err += c));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const ready = new Promise<void>((resolve) => {
+      const check = () => (until(out) ? resolve() : undefined);
+      child.stdout.on('data', check);
+      void exited.then(() => resolve());
+    });
+    return { child, ready, exited, out: () => out, err: () => err };
+  }
+
+  it('prints the guest link and every mail; a busy port gives one line naming --port', async () => {
+    const port = await freePort();
+    const first = run(['--seed', 'demo', '--port', String(port)], (out) => out.includes('printed here'));
+    try {
+      await first.ready;
+      expect(first.out()).toContain(`Guest join link of the demo channel "Main floor": http://127.0.0.1:${port}/join/demo-main`);
+      await fetch(`http://127.0.0.1:${port}/user/reset-password-request`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: DEMO_EMAIL }) });
+      await expect.poll(() => first.out()).toMatch(new RegExp(`\\[mail to ${DEMO_EMAIL}\\] password reset link http://127\\.0\\.0\\.1:${port}/reset-password\\?token=[0-9a-f]{32}\\n`));
+
+      const second = run(['--seed', 'demo', '--port', String(port)], () => false);
+      expect(await second.exited).toBe(1);
+      expect(second.out()).toBe('');
+      expect(second.err().trim().split('\n')).toEqual([`Port ${port} is in use: stop what runs there, or choose another port with --port (npm start -- --port ${port + 1}).`]);
+    } finally {
+      first.child.kill('SIGTERM');
+      await first.exited;
+    }
+  });
+});
