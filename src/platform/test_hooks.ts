@@ -1,13 +1,7 @@
-// The browser build's stand-ins are driven from tests through one global object, `window.orlinquayTest`.
-// Among its entries: `push` (foreground, opened, background: deliver a push message), `links.open(url)`
-// (a deep link while the app runs), `qr` (scan(text), setPermission(granted), sessions()), `calls`
-// (the in-page incoming-call screen: active(), accept(id?), decline(id?), events) and
-// `inviteCall.open(memberId)` (a member's call button) and `transcriptLog.opened` (the transcripts
-// handed to the log screen: ids, name, begin time, language, video address and message count),
-// `billing.open()` (the settings menu's plan tile) and `paymentSheet` (the card set-up sheet); each
-// is described where it is registered.
-// Tests may also set `window.orlinquayTestInit` (with page.addInitScript) before the app loads, for
-// values a stand-in reads at start (a push message that launched the app, a launch link).
+// The browser build's stand-ins are driven from tests through one global object, `window.orlinquayTest`;
+// values a stand-in reads at start come from `window.orlinquayTestInit` (set with page.addInitScript
+// before the app loads). Each entry is described where it is registered, and all are listed in the
+// README's table of browser stand-ins: add a row there with every new entry or verb.
 
 export interface TestInit {
   initialPush?: { data: Record<string, string>; notification?: { title?: string | null } | null } | null;
