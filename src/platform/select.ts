@@ -3,6 +3,8 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorAppInfo } from './app_info/capacitor';
 import { webAppInfo } from './app_info/web';
+import { capacitorAppLifecycle } from './app_lifecycle/capacitor';
+import { webAppLifecycle } from './app_lifecycle/web';
 import { capacitorBarcode } from './barcode/capacitor';
 import { webBarcode } from './barcode/web';
 import { capacitorBluetooth } from './bluetooth/capacitor';
@@ -13,6 +15,8 @@ import { webDeepLinks } from './deep_links/web';
 import { webBluetooth } from './bluetooth/web';
 import { capacitorErrorReporting } from './error_reporting/capacitor';
 import { webErrorReporting } from './error_reporting/web';
+import { capacitorFiles } from './files/capacitor';
+import { webFiles } from './files/web';
 import { capacitorGoogleSignIn } from './google_signin/capacitor';
 import { webGoogleSignIn } from './google_signin/web';
 import { capacitorHttp } from './http/capacitor';
@@ -24,6 +28,10 @@ import { webKeepAwake } from './keep_awake/web';
 import { capacitorLiveChat } from './live_chat/capacitor';
 import { webLiveChat } from './live_chat/web';
 import { webLocale } from './locale/web';
+import { capacitorPlayers } from './media/capacitor';
+import { webPlayers } from './media/web';
+import { capacitorMicrophonePermission } from './microphone_permission/capacitor';
+import { webMicrophonePermission } from './microphone_permission/web';
 import { capacitorMessaging } from './messaging/capacitor';
 import { webMessaging } from './messaging/web';
 import { capacitorMethodChannels } from './method_channel/capacitor';
@@ -31,6 +39,8 @@ import { webMethodChannels } from './method_channel/web';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webPreferences } from './preferences/web';
 import type { Platform } from './registry';
+import { capacitorShare } from './share/capacitor';
+import { webShare } from './share/web';
 import { capacitorStripe } from './stripe/capacitor';
 import { webStripe } from './stripe/web';
 import { webUrlLauncher } from './url_launcher/web';
@@ -39,11 +49,13 @@ export function devicePlatform(): Platform {
   return {
     kind: 'device',
     appInfo: capacitorAppInfo,
+    appLifecycle: capacitorAppLifecycle,
     barcode: capacitorBarcode,
     bluetooth: capacitorBluetooth,
     callScreen: capacitorCallScreen,
     deepLinks: capacitorDeepLinks,
     errorReporting: capacitorErrorReporting,
+    files: capacitorFiles,
     googleSignIn: capacitorGoogleSignIn(),
     http: capacitorHttp,
     imagePicker: capacitorImagePicker,
@@ -52,21 +64,27 @@ export function devicePlatform(): Platform {
     locale: webLocale,
     messaging: capacitorMessaging(),
     methodChannels: capacitorMethodChannels(),
+    microphonePermission: capacitorMicrophonePermission,
+    players: capacitorPlayers,
     preferences: capacitorPreferences,
+    share: capacitorShare,
     stripe: capacitorStripe,
     urlLauncher: webUrlLauncher,
   };
 }
 
 export function browserPlatform(): Platform {
+  const files = webFiles();
   return {
     kind: 'browser',
     appInfo: webAppInfo,
+    appLifecycle: webAppLifecycle(),
     barcode: webBarcode(),
     bluetooth: webBluetooth,
     callScreen: webCallScreen(),
     deepLinks: webDeepLinks(),
     errorReporting: webErrorReporting(),
+    files,
     googleSignIn: webGoogleSignIn(),
     http: webHttp,
     imagePicker: webImagePicker,
@@ -75,7 +93,10 @@ export function browserPlatform(): Platform {
     locale: webLocale,
     messaging: webMessaging(),
     methodChannels: webMethodChannels(),
+    microphonePermission: webMicrophonePermission(),
+    players: webPlayers,
     preferences: webPreferences,
+    share: webShare((path) => files.read(path)),
     stripe: webStripe,
     urlLauncher: webUrlLauncher,
   };

@@ -1,0 +1,2 @@
+// The WebView plays media with the same elements as a browser.
+export { webPlayers as capacitorPlayers } from './web';
