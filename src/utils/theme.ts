@@ -56,6 +56,10 @@ declare module '@mui/material/styles' {
     chooser: { text: string; outline: string; link: string };
     /** The plan store: plan prices and actions, and the card sheet. */
     billing: typeof BILLING;
+    /** The dark transcript log, its player bar and the meeting video's controls. */
+    log: LogPalette;
+    /** Diarized speakers, by their place in the transcript's speaker list. */
+    speakers: string[];
   }
   interface PaletteOptions {
     ink?: Partial<PaletteColor>;
@@ -67,8 +71,36 @@ declare module '@mui/material/styles' {
     callScreen?: { background: string; accept: string; acceptHover: string };
     chooser?: { text: string; outline: string; link: string };
     billing?: typeof BILLING;
+    log?: LogPalette;
+    speakers?: string[];
   }
 }
+
+interface LogPalette {
+  background: string;
+  /** The top bar and the bottom bar. */
+  surface: string;
+  text: string;
+  /** Times and secondary texts. */
+  dim: string;
+  disabled: string;
+  /** The faint highlight of the passage being played. */
+  highlight: string;
+  /** The summary's heading. */
+  summary: string;
+  /** The seek bar: its rail, the buffered part and the played part. */
+  rail: string;
+  buffered: string;
+  accent: string;
+  line: string;
+  /** The dimming layer over a video while its controls show. */
+  scrim: string;
+}
+
+/** Speaker colours by index; a speaker past the table, or not listed, takes the first. */
+export const SPEAKER_COLORS: readonly string[] = Object.freeze([
+  '#6A85FF', '#FFBBCA', '#FED13B', '#6BB700', '#D8C8FE', '#B3B3B3', '#2B62B4', '#F24368', '#FF8700', '#2B8943', '#8A5CFF',
+]);
 
 export const theme = createTheme({
   typography: { fontFamily: '"NotoSansJP", "Noto Sans JP", "Noto Sans CJK JP", "Noto Sans", Roboto, sans-serif' },
@@ -84,6 +116,21 @@ export const theme = createTheme({
     callScreen: { background: '#0955fa', accept: '#4CAF50', acceptHover: green[700] },
     chooser: { text: '#202124', outline: '#dadce0', link: '#1a73e8' },
     billing: BILLING,
+    log: {
+      background: '#16171d',
+      surface: INK,
+      text: WHITE,
+      dim: 'rgba(255,255,255,0.6)',
+      disabled: 'rgba(255,255,255,0.3)',
+      highlight: 'rgba(255,255,255,0.08)',
+      summary: green[300],
+      rail: 'rgba(255,255,255,0.25)',
+      buffered: 'rgba(255,255,255,0.45)',
+      accent: '#6A85FF',
+      line: 'rgba(255,255,255,0.16)',
+      scrim: 'rgba(0,0,0,0.5)',
+    },
+    speakers: [...SPEAKER_COLORS],
   },
   components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
 });
