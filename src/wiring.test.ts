@@ -36,8 +36,9 @@ const EXPECTED_DEFAULTS: Record<keyof typeof seams, readonly string[]> = {
   // the chat screen
   pushSteps: ['goChat'],
   uniLinkSteps: ['gotoChat'],
-  // the transcript log screen
-  transcriptSteps: ['pushTranscriptLog'],
+  transcriptSteps: [],
+  // the chat screen, the settings menu and on-device transcription
+  transcriptListSteps: ['chatSessionRoute', 'userSettingsRoute', 'showSttLimitReachedDialog', 'offlineStartUp', 'offlineTab', 'offlineBottomBar'],
 };
 
 const atDefault = () => Object.fromEntries(Object.entries(seams).map(([name, entries]) => [name, entriesAtDefault(entries)]));

@@ -41,6 +41,8 @@ import { handleIncomingMessageForTranscript } from './store/transcript/transcrip
 import { fetchTranscriptLibraryInfo, goTranscriptLog, openTranscriptLogFromLink, updateSessionHost } from './store/transcript/transcript.middleware';
 import { getSessionHost, getTranscriptSessionParticipantIds } from './store/transcript/transcript.selector';
 import { transcriptSteps } from './store/transcript/transcript.steps';
+import { transcriptListSteps } from './screens/transcript/transcript_list_steps';
+import { transcriptRoutes } from './screens/transcript/transcript_routes';
 import { homeSteps } from './utils/home_steps';
 import { listenToLinks, uniLinkSteps } from './utils/uni_links_helper';
 import { reportError } from './utils/report';
@@ -61,6 +63,7 @@ export const seams = {
   pushSteps,
   uniLinkSteps,
   transcriptSteps,
+  transcriptListSteps,
 } as const;
 
 export function wire(): void {
@@ -93,7 +96,7 @@ export function wire(): void {
 
   // Transcripts: every home navigation fetches the library and the first page of recordings; a
   // listener link names the session host; a transcript link or push fetches its transcript for the
-  // log screen (transcriptSteps.pushTranscriptLog, which the transcript screens fill).
+  // log screen.
   homeSteps.fetchTranscriptHome = (dispatch) => {
     void dispatch(fetchTranscriptLibraryInfo()).catch(reportError);
     void dispatch(fetchAudioExtraction(1)).catch(reportError);
@@ -101,6 +104,7 @@ export function wire(): void {
   uniLinkSteps.updateSessionHost = (dispatch, host) => void dispatch(updateSessionHost(host));
   uniLinkSteps.openTranscriptLog = (ctx, workspaceId, roomId, transcriptId) => openTranscriptLogFromLink(ctx.nav, workspaceId, roomId, transcriptId);
   pushSteps.goTranscriptLog = (payload) => void goTranscriptLog(payload).catch(reportError);
+  transcriptSteps.pushTranscriptLog = (nav, args) => void nav.push(transcriptRoutes.log(args));
   // Live recognition: joining a channel switches it off, a workspace switch starts it afresh, and new
   // credentials asked for with a restart start it again.
   voiceChannelSteps.isVadActive = getVadIsActive;

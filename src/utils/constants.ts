@@ -14,3 +14,7 @@ export function offlineSttLanguagesOptions(): readonly LanguageOption[] {
   offline ??= Object.freeze(languagesOptions.filter((o) => OFFLINE_STT_LANGUAGE_CODES.has(o.code)));
   return offline;
 }
+
+/** The manual page on meeting recordings, in general and in Japanese. */
+export const MANUAL_URL = 'https://orlinquay.com/en/manual/meeting-recordings';
+export const MANUAL_URL_JA = 'https://orlinquay.com/ja/manual/meeting-recordings';

@@ -2,7 +2,7 @@
 import { Core } from '../services/core';
 import type { AppStore } from '../store/thunk';
 import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
-import { TranscriptListScreen } from '../screens/transcript/transcript_list_screen';
+import { transcriptRoutes } from '../screens/transcript/transcript_routes';
 import { navigatorKey, page, type NavigatorState } from './navigator';
 import { SharedPrefService } from './shared_pref_service';
 import { checkNewVersion } from './version_check';
@@ -11,8 +11,7 @@ import { EventLogApiClient } from '../api/event_log_api';
 import { getCurrentWorkspaceId } from '../store/workspace/workspace.selector';
 
 const dashboardRoute = () => page('dashboard', () => <DashboardScreen />);
-const transcriptListRoute = (isOfflineSttAvailable: boolean) =>
-  page('transcriptList', () => <TranscriptListScreen isOfflineSttAvailable={isOfflineSttAvailable} />);
+const transcriptListRoute = transcriptRoutes.list;
 
 export class CustomNavigator {
   constructor(private readonly nav: NavigatorState | null = navigatorKey.current) {}
@@ -35,6 +34,11 @@ export class CustomNavigator {
     await SharedPrefService.instance.setScreenMode('virtual');
     const workspaceId = getCurrentWorkspaceId(store.getState());
     if (workspaceId !== null) await EventLogApiClient.postMobileModeChange(workspaceId, 'virtual');
+    void this.nav?.replaceAll(dashboardRoute());
+  }
+
+  /** The dashboard in place of the whole stack, without changing the stored mode. */
+  showDashboard(): void {
     void this.nav?.replaceAll(dashboardRoute());
   }
 

@@ -1,0 +1,37 @@
+// What the transcript home asks of screens built elsewhere: the chat in its transcript-session mode,
+// the settings menu, the recognition-limit dialog and the offline tab. `wire()` fills each entry once
+// its feature exists; until then the chat and the settings are titled placeholder pages, the limit
+// dialog a plain alert and the offline tab empty.
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Member } from '../../store/models/member.model';
+import type { AppDispatch } from '../../store/thunk';
+import { page, type NavigatorState, type RouteSpec } from '../../utils/navigator';
+import { seam } from '../../utils/seam';
+import { EmptyPage } from '../../widgets/EmptyPage';
+import { GlobalDialog } from '../../widgets/dialogs';
+
+export const transcriptListSteps = seam({
+  /** The chat screen showing the live transcript session. */
+  chatSessionRoute: (): RouteSpec => page('chatSession', () => <EmptyPage title="Chat" testId="route-chat-session" />),
+  /** The settings menu, pushed as a full-screen dialog. */
+  userSettingsRoute: (): RouteSpec => ({ name: 'userSettings', kind: 'fullscreenDialog', build: () => <EmptyPage title="Settings" testId="route-user-settings" /> }),
+  /** The dialog that tells the user the recognition limit is reached. */
+  showSttLimitReachedDialog: (nav: NavigatorState, _member: Member): Promise<unknown> =>
+    nav.push({
+      name: 'sttLimitReached',
+      kind: 'dialog',
+      barrierDismissible: false,
+      build: () => <SttLimitReached />,
+    }),
+  /** The offline tab's start-up, once when the list screen starts. */
+  offlineStartUp: (_dispatch: AppDispatch): void => undefined,
+  /** The offline tab's body and the bottom bar shown while it is selected. */
+  offlineTab: (): ReactNode => null,
+  offlineBottomBar: (): ReactNode => null,
+});
+
+function SttLimitReached() {
+  const { t } = useTranslation();
+  return <GlobalDialog title={t('transcript.stt_limit.title')} message={t('transcript.stt_limit.content')} actions={[{ title: t('label.close'), type: 'positive', onPressed: () => undefined }]} />;
+}
