@@ -65,13 +65,17 @@ afterEach(() => {
   navigatorKey.current = null;
 });
 
-const store = () =>
-  recordingStore(
+/** The store (its making runs the wiring), with the log step recording what it is handed. */
+const store = () => {
+  const made = recordingStore(
     signedInState({
       users: [member(1), member(2, { speechToText: { speakingLanguage: 'ja-JP', displayLanguage: 'ja' } })],
       channels: [channel(10)],
     }),
   );
+  transcriptSteps.pushTranscriptLog = (_nav, args) => void pushed.push(args);
+  return made;
+};
 const paths = () => http.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
 
 describe('the transcript entry points', () => {

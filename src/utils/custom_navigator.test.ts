@@ -41,7 +41,8 @@ describe('home navigation', () => {
     const { nav, store } = await setUp(prefs);
     new CustomNavigator(nav).goMain(store);
     expect(names(nav)).toEqual(expected);
-    expect(nav.handleBack()).toBe('exit');
+    // The back button leaves the app from the dashboard; on the transcript list it does nothing.
+    expect(nav.handleBack()).toBe(expected[0] === 'page:dashboard' ? 'exit' : 'kept');
     expect(store.getState().socket.connecting).toBe(true);
   });
 

@@ -51,7 +51,7 @@ describe('transcripts of the main floor', () => {
     const opened = (await a.lib.TranscriptApiClient.getTranscriptById(DEMO_IDS.firstFloor, 1, DEMO_IDS.workspace))!;
     expect(opened.languageOptions.map((o) => o.code)).toEqual(['en', 'ja', 'ko']);
     expect(Object.keys(a.lib.transcriptMessageTexts(opened.messages[0].text))).toEqual(['en', 'ja', 'ko']);
-    expect(await a.lib.TranscriptApiClient.getTranscriptAudioById(1, DEMO_IDS.workspace)).toHaveLength(2);
+    expect(await a.lib.TranscriptApiClient.getTranscriptAudioById(1, DEMO_IDS.workspace)).toHaveLength(3);
 
     await a.store.dispatch(a.t.fetchAiTranscript(1, DEMO_IDS.firstFloor));
     const ai = a.store.getState().transcript.aiTranscriptData[1];

@@ -15,6 +15,7 @@ import { profileRoutes } from './profile';
 import { signUpRoutes } from './signup';
 import { workspaceCreateRoutes } from './workspace_create';
 import { transcriptRoutes } from '../transcripts/routes';
+import { mediaRoutes } from '../transcripts/media';
 
 export const routeFeatures: Feature[] = [
   accountRoutes,
@@ -27,6 +28,7 @@ export const routeFeatures: Feature[] = [
   guestRoutes,
   profileRoutes,
   transcriptRoutes,
+  mediaRoutes,
   billingRoutes,
   billingControlRoutes,
   passwordResetPageRoutes,

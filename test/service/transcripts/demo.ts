@@ -1,5 +1,6 @@
 // The transcript side of the demo workspace: saved transcripts of the main floor and its meeting room
-// in English, Japanese and Korean (one with its AI result), and 120 recordings.
+// in English, Japanese and Korean (one with its AI result), and 120 recordings, each with a transcript
+// of its own. Audio and video addresses point at the service's own media routes.
 import type { JsonObj } from '../model/fixtures';
 import type { Model } from '../model/model';
 import {
@@ -141,7 +142,8 @@ export function seedDemoTranscripts(model: Model, ids: Ids): void {
         transcriptAIStatus: e.ai ? 'ready' : 'creating',
         users: speakers.map((s) => buildTranscriptUser(s)),
         messages: messages(e.id, e.begin),
-        wavFileUrls: [1, 2].map((n) => `https://media.orlinquay.test/transcripts/${e.id}/${n}.wav`),
+        // One audio file per passage (consecutive lines of one speaker make one).
+        wavFileUrls: [1, 2, 3].map((n) => `${model.origin}/media/transcripts/${e.id}/${n}.wav`),
         aiTranscriptData: e.ai ? aiResult(ids, e.id, e.begin) : null,
       }),
     );
@@ -164,6 +166,8 @@ export function seedDemoTranscripts(model: Model, ids: Ids): void {
         floorId: ids.firstFloor,
         floorName: 'Main floor',
         displayName: speakers[i % speakers.length].displayName,
+        // Every eleventh recording's video address is broken.
+        recordingUrl: `${model.origin}/media/${i % 11 === 0 ? 'broken' : `recordings/${i}`}/video.webm`,
         workspaceId: ids.workspace,
         createdById: speakers[i % speakers.length].userId,
       }),

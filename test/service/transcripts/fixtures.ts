@@ -168,3 +168,36 @@ export function buildAudioExtraction(overrides: JsonObj = {}): JsonObj {
     overrides,
   );
 }
+
+/**
+ * The transcript of a recording (opened from the recordings list by the recording's id): two
+ * passages of its speaker with two audio files, its AI summary ready to ask for.
+ */
+export function buildRecordingTranscript(recording: JsonObj, origin: string): JsonObj {
+  const id = recording.id as number;
+  const room = (recording.meetingId ?? recording.floorId) as number;
+  const begin = Date.parse(String(recording.beginTime));
+  const at = (s: number) => new Date(begin + s * 1000).toISOString();
+  const speaker = buildTranscriptUser({ userId: (recording.createdById as number) ?? 1, displayName: (recording.displayName as string) ?? null });
+  const texts: Record<string, string>[] = [
+    { en: 'The recording starts with the agenda.', ja: '録画は議題から始まります。', ko: '녹화는 안건으로 시작합니다.' },
+    { en: 'We close with the next steps.', ja: '次のステップで締めくくります。', ko: '다음 단계로 마무리합니다.' },
+  ];
+  return buildTranscript({
+    id,
+    name: recording.name ?? null,
+    beginTime: recording.beginTime,
+    endTime: recording.endTime,
+    meetingId: recording.meetingId ?? null,
+    floorId: recording.floorId ?? null,
+    workspaceId: recording.workspaceId,
+    voiceChannelId: room,
+    createdById: recording.createdById,
+    transcriptAIStatus: 'creating',
+    users: [speaker],
+    messages: texts.map((t, i) =>
+      buildTranscriptMessage({ id: id * 100 + i + 1, groupId: `r${id}-g${i + 1}`, userId: speaker.userId, users: [speaker], createdAt: at(i * 30), updatedAt: at(i * 30) }, t),
+    ),
+    wavFileUrls: [1, 2].map((n) => `${origin}/media/recordings/${id}/${n}.wav`),
+  });
+}

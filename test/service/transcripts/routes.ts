@@ -3,7 +3,7 @@
 // signed-in member of the workspace; changes need the creator, a manager or the owner.
 import type { ServiceContext } from '../context';
 import { HttpError, fail, objectBody, ok, requireSession } from '../http';
-import { AUDIO_EXTRACTION_KEYS, pick, TRANSCRIPT_LIST_KEYS } from './fixtures';
+import { AUDIO_EXTRACTION_KEYS, buildRecordingTranscript, pick, TRANSCRIPT_LIST_KEYS } from './fixtures';
 import { audioExtractions, bodyWorkspaceId, digits, mayChange, memberOf, transcripts } from './transcript_model';
 
 export const RECORDINGS_PER_PAGE = 50;
@@ -13,9 +13,19 @@ export function transcriptRoutes(ctx: ServiceContext): void {
   const ofWorkspace = (workspaceId: number) => transcripts(ctx).filter((t) => t.workspaceId === workspaceId);
   const newestFirst = (a: { beginTime?: unknown }, b: { beginTime?: unknown }) => String(b.beginTime).localeCompare(String(a.beginTime));
 
-  /** A transcript of the workspace held in the room, or a refusal. */
-  const transcriptIn = (workspaceId: number, roomId: number, transcriptId: number) =>
-    ofWorkspace(workspaceId).find((t) => t.id === transcriptId && t.voiceChannelId === roomId) ?? null;
+  /** The transcript a recording of the workspace carries, by the recording's id. */
+  const recordingTranscript = (workspaceId: number, transcriptId: number) => {
+    const e = audioExtractions(ctx).find((x) => x.id === transcriptId && x.workspaceId === workspaceId && x.transcriptUrl !== null);
+    return e ? buildRecordingTranscript(e, ctx.origin()) : null;
+  };
+
+  /** A transcript of the workspace held in the room (a saved one, else a recording's), or a refusal. */
+  const transcriptIn = (workspaceId: number, roomId: number, transcriptId: number) => {
+    const saved = ofWorkspace(workspaceId).find((t) => t.id === transcriptId && t.voiceChannelId === roomId);
+    if (saved) return saved;
+    const recording = recordingTranscript(workspaceId, transcriptId);
+    return recording && recording.voiceChannelId === roomId ? recording : null;
+  };
 
   // Query: roomId, workspaceId (else the account's current workspace), isMobile. Without
   // isMobile=true the transcripts made from a phone are left out.
@@ -57,7 +67,8 @@ export function transcriptRoutes(ctx: ServiceContext): void {
     const session = requireSession(req);
     const workspaceId = digits(req.params.workspaceId);
     memberOf(ctx, workspaceId, session.userId);
-    const t = ofWorkspace(workspaceId!).find((x) => x.id === digits(req.params.transcriptId));
+    const id = digits(req.params.transcriptId);
+    const t = ofWorkspace(workspaceId!).find((x) => x.id === id) ?? (id === null ? null : recordingTranscript(workspaceId!, id));
     if (!t) return fail('Transcript not found');
     return ok({ wavFileUrls: t.wavFileUrls });
   });

@@ -44,7 +44,7 @@ describe('the demo library', () => {
     const one = await call(1, 'GET', '/transcripts/normal/1/1/1');
     expect(one.json.data).toMatchObject({ name: 'Weekly planning', voiceChannelId: 1, languageOptions: 'en,ja,ko', transcriptAIStatus: 'ready' });
     expect(Object.keys(JSON.parse(one.json.data.messages[1].text))).toEqual(['en', 'ja', 'ko']);
-    expect((await call(1, 'GET', '/transcripts/audio/1/1')).json.data.wavFileUrls).toHaveLength(2);
+    expect((await call(1, 'GET', '/transcripts/audio/1/1')).json.data.wavFileUrls).toHaveLength(3);
     const ai = (await call(1, 'GET', '/transcripts/ai/v1/1/1/1')).json.data.aiTranscriptData;
     expect(ai).toHaveProperty('transcrptai_v1_grouped_stt');
     expect(JSON.parse(ai.transcript_topics_contents_v2.translated_texts.ja).topics[0].title).toBe('リリースノート');
