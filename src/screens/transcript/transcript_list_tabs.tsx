@@ -107,7 +107,7 @@ export function TranscriptRow(props: {
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 600, color: 'text.primary', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.title}</Typography>
+          <Typography data-testid="row-title" sx={{ fontSize: 15, fontWeight: 600, color: 'text.primary', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.title}</Typography>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{props.subtitle}</Typography>
         </Box>
         {props.trailing}

@@ -1,0 +1,221 @@
+// The transcript home and log in chromium against the test service: the list after sign-in, a
+// recording's audio played and sought, rename, delete, the log's language, its audio at 1.5x and the
+// next file, the AI view, the text export read back from the share stand-in, and the meeting video.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_IDS } from '../service/model/demo';
+import { logMark, openApp, requests, screenshot, setupE2E, signedIn, STORAGE_PREFIX, waitForRequest } from './harness';
+
+const t = setupE2E({ seed: 'demo' });
+
+interface PlayerInfo {
+  kind: 'audio' | 'video';
+  sources: string[];
+  index: number | null;
+  positionMs: number;
+  durationMs: number | null;
+  speed: number;
+  playing: boolean;
+  processingState: string;
+  error: string | null;
+}
+interface SharedEntry {
+  title: string | null;
+  files: { path: string; name: string; content: string | null }[];
+}
+type TestWindow = {
+  orlinquayTest: {
+    players?: { list(): PlayerInfo[] };
+    share: { shared(): SharedEntry[]; failNext(text: string): void };
+    files: { list(): { path: string }[]; failNextWrite(text: string): void };
+  };
+};
+
+const players = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.players?.list() ?? []);
+const audio = async (page: Page) => (await players(page)).find((p) => p.kind === 'audio') ?? null;
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+async function home(page: Page, storage: Record<string, string> = {}): Promise<void> {
+  const session = await signedIn(page, t.service, DEMO_IDS.user);
+  await openApp(page, t.service, { storage: { ...session, ...storage } });
+  await byTestId(page, 'route-transcript-list').waitFor();
+  await byTestId(page, 'transcript-row-1').waitFor();
+}
+
+/** Opens a row of the shown tab and waits for the log with its member known and its audio loaded. */
+async function openLog(page: Page, rowId: number): Promise<void> {
+  await byTestId(page, `transcript-row-${rowId}`).click();
+  await byTestId(page, 'route-transcript-log').waitFor();
+  await page.locator('[data-testid="transcript-original-view"], [data-testid="transcript-ai-view"]').first().waitFor({ timeout: 15000 });
+  await byTestId(page, 'player-control').waitFor();
+}
+
+async function swipeLeft(page: Page, rowId: number): Promise<void> {
+  const box = (await byTestId(page, `transcript-row-${rowId}`).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
+  await page.mouse.up();
+}
+
+describe('the transcript home', () => {
+  it('lands on the list after sign-in with the saved transcripts; the recordings tab pages past its end', async () => {
+    await home(t.page);
+    const titles = await t.page.locator('[data-testid="row-title"]').allInnerTexts();
+    expect(titles).toEqual(['3', 'Design review', 'Weekly planning']);
+    await screenshot(t.page, 'transcript-list-en');
+    await t.page.getByRole('tab', { name: 'Recordings' }).click();
+    await byTestId(t.page, 'transcript-row-120').waitFor();
+    // Every seventh recording has no transcript and takes no row.
+    expect(await byTestId(t.page, 'transcript-row-119').count()).toBe(0);
+    await screenshot(t.page, 'transcript-recordings-en');
+    const since = logMark(t.service);
+    const list = byTestId(t.page, 'recordings-tab');
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await list.hover();
+    await t.page.mouse.wheel(0, 200);
+    await waitForRequest(t.service, 'GET', '/audioExtractions', { since });
+    expect(requests(t.service, { method: 'GET', path: '/audioExtractions', since }).map((r) => r.query)).toEqual(['?roomId=recent&workspaceId=1&page=2']);
+  });
+
+  it('shows the list in Japanese', async () => {
+    await home(t.page, { language: 'ja' });
+    await t.page.getByRole('tab', { name: 'モバイル' }).waitFor();
+    await screenshot(t.page, 'transcript-list-ja');
+  });
+
+  it('renames a transcript from its log: both screens close and the list shows the new name', async () => {
+    await home(t.page);
+    await openLog(t.page, 2);
+    await byTestId(t.page, 'transcript-title').click();
+    await byTestId(t.page, 'route-transcript-name-edit').waitFor();
+    const save = t.page.getByRole('button', { name: 'Save' });
+    expect(await save.isDisabled()).toBe(true);
+    const field = t.page.getByRole('textbox', { name: 'Transcript name' });
+    await field.fill('Design review v2');
+    await save.click();
+    await byTestId(t.page, 'route-transcript-list').waitFor();
+    expect(await byTestId(t.page, 'route-transcript-log').count()).toBe(0);
+    await expect.poll(() => byTestId(t.page, 'transcript-row-2').innerText()).toContain('Design review v2');
+    const put = requests(t.service, { method: 'PUT', path: '/transcripts/2' });
+    expect(put.map((r) => r.body)).toEqual([{ name: 'Design review v2', workspaceId: 1 }]);
+  });
+
+  it('deletes a transcript by swiping its row and confirming', async () => {
+    await home(t.page);
+    await swipeLeft(t.page, 3);
+    await byTestId(t.page, 'transcript-row-3').getByRole('button', { name: 'Delete' }).click();
+    await byTestId(t.page, 'transcript-delete-dialog').waitFor();
+    await t.page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => byTestId(t.page, 'transcript-row-3').count()).toBe(0);
+    expect(requests(t.service, { method: 'DELETE', path: '/transcripts/3' }).map((r) => r.body)).toEqual([{ workspaceId: 1 }]);
+  });
+});
+
+describe('the transcript log', () => {
+  it('switches its language, plays its audio at 1.5x, skips to the next file and seeks', async () => {
+    await home(t.page);
+    await openLog(t.page, 1);
+    expect(await byTestId(t.page, 'entry-0').innerText()).toContain('Good morning, shall we start the planning?');
+    await screenshot(t.page, 'transcript-log-en');
+    await t.page.getByRole('button', { name: 'Display language' }).click();
+    await byTestId(t.page, 'language-ja').click();
+    await expect.poll(() => byTestId(t.page, 'entry-0').innerText()).toContain('おはようございます。計画を始めましょうか。');
+    // Lines of one speaker make one passage, and each passage has its audio file.
+    expect(await byTestId(t.page, 'entry-1').innerText()).toContain('はい。リリースノートはほぼ準備できています。\n金曜日までに送ります。');
+
+    await expect.poll(async () => (await audio(t.page))?.speed).toBe(1.25);
+    await byTestId(t.page, 'player-speed').click();
+    const slider = byTestId(t.page, 'speed-sheet').getByRole('slider');
+    await slider.focus();
+    await t.page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await audio(t.page))?.speed).toBe(1.5);
+    expect(await byTestId(t.page, 'speed-sheet-value').innerText()).toBe('1.5x');
+    expect(await t.page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}audio.playbackSpeed`)).toBe('1.5');
+    await t.page.keyboard.press('Escape');
+    await expect.poll(() => byTestId(t.page, 'player-speed').innerText()).toBe('1.5x');
+
+    await t.page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await audio(t.page))?.positionMs ?? 0, { timeout: 10000 }).toBeGreaterThan(300);
+    expect(await t.page.getByRole('button', { name: 'Previous file' }).isDisabled()).toBe(true);
+    await t.page.getByRole('button', { name: 'Next file' }).click();
+    await expect.poll(async () => (await audio(t.page))?.index).toBe(1);
+    await expect.poll(() => byTestId(t.page, 'entry-1').getAttribute('aria-current')).toBe('true');
+    const second = (await audio(t.page))!;
+    expect(second).toMatchObject({ playing: true, speed: 1.5 });
+    expect(second.sources).toHaveLength(3);
+
+    // A tap on the last passage goes to its file; there the next button is off.
+    await byTestId(t.page, 'entry-2').click();
+    await expect.poll(async () => (await audio(t.page))?.index).toBe(2);
+    expect(await t.page.getByRole('button', { name: 'Next file' }).isDisabled()).toBe(true);
+    await expect.poll(async () => (await audio(t.page))?.durationMs ?? 0).toBeGreaterThan(5000);
+    const bar = (await byTestId(t.page, 'seek-bar').boundingBox())!;
+    await t.page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
+    await expect.poll(async () => (await audio(t.page))?.positionMs ?? 0).toBeGreaterThan(4000);
+  });
+
+  it('opens the AI view in order and exports it; the shared file holds the summary and the passages', async () => {
+    await home(t.page, { language: 'ja' });
+    await openLog(t.page, 1);
+    await screenshot(t.page, 'transcript-log-ja');
+    await byTestId(t.page, 'summary-button').click();
+    await byTestId(t.page, 'transcript-ai-view').waitFor();
+    expect(await byTestId(t.page, 'ai-summary').innerText()).toContain('The team planned the release');
+    const groups = await t.page.locator('[data-testid^="ai-group-"]').allInnerTexts();
+    // Sorted by recording time; the diarized group has a line per speaker part.
+    expect(groups.map((g) => g.split('\n').slice(1).map((l) => l.trim()).filter(Boolean))).toEqual([
+      ['Good morning, shall we start the planning?'],
+      ['Speaker 2 Yes. The release notes are almost ready.', 'Speaker 2 I will send them by Friday.'],
+      ['Great, I will review them on Monday.'],
+    ]);
+    await screenshot(t.page, 'transcript-ai-ja');
+
+    await t.page.getByRole('button', { name: 'テキストファイルで書き出す' }).click();
+    const shared = await t.page.waitForFunction(() => (window as unknown as TestWindow).orlinquayTest.share.shared()[0] ?? null);
+    const entry = (await shared.jsonValue()) as SharedEntry;
+    expect(entry.files.map((f) => f.name)).toEqual(['Weekly planning.txt']);
+    const text = entry.files[0].content!;
+    expect(text.split('\n\n')[0]).toBe('Weekly planning');
+    expect(text).toContain('\n\nThe team planned the release: the notes go out on Friday and are reviewed on Monday.\n\n');
+    expect(text).toMatch(/\d{2}:\d{2}\n Good morning, shall we start the planning\?/);
+    // The file is gone once the sheet has closed.
+    expect(await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.files.list())).toEqual([]);
+
+    await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.share.failNext('No app can take it'));
+    await t.page.getByRole('button', { name: 'テキストファイルで書き出す' }).click();
+    await t.page.getByText('文字起こしを共有できませんでした。').waitFor();
+    expect(await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.files.list())).toEqual([]);
+  });
+
+  it('plays a recording and its meeting video; a broken video address says so and closes', async () => {
+    await home(t.page);
+    await t.page.getByRole('tab', { name: 'Recordings' }).click();
+    await openLog(t.page, 120);
+    await t.page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await audio(t.page))?.positionMs ?? 0, { timeout: 10000 }).toBeGreaterThan(300);
+    await t.page.getByRole('button', { name: 'Play the meeting video' }).click();
+    await byTestId(t.page, 'route-video-player').waitFor();
+    await byTestId(t.page, 'video-play').waitFor({ timeout: 15000 });
+    expect(await byTestId(t.page, 'video-time').innerText()).toBe('00:00/00:06');
+    await byTestId(t.page, 'video-play').click();
+    await expect.poll(async () => (await players(t.page)).find((p) => p.kind === 'video')?.positionMs ?? 0, { timeout: 10000 }).toBeGreaterThan(300);
+    expect((await players(t.page)).find((p) => p.kind === 'video')).toMatchObject({ playing: true, speed: 1.25 });
+    // Playing hid the controls; a tap shows them again.
+    expect(await byTestId(t.page, 'video-time').count()).toBe(0);
+    await byTestId(t.page, 'video-overlay').click();
+    await byTestId(t.page, 'video-time').waitFor();
+    await screenshot(t.page, 'meeting-video-en');
+    await t.page.getByRole('button', { name: 'Close' }).click();
+    await byTestId(t.page, 'route-transcript-log').waitFor();
+    expect((await players(t.page)).filter((p) => p.kind === 'video')).toEqual([]);
+
+    await t.page.getByRole('button', { name: 'Back', exact: true }).click();
+    await openLog(t.page, 110);
+    await t.page.getByRole('button', { name: 'Play the meeting video' }).click();
+    await byTestId(t.page, 'video-error').waitFor({ timeout: 15000 });
+    await t.page.getByRole('button', { name: 'Close' }).click();
+    await byTestId(t.page, 'route-transcript-log').waitFor();
+  });
+});
