@@ -136,7 +136,8 @@ export function initialSelectedLanguage(language: string | null, languageOptions
 /**
  * A value of a map keyed by language: with no language chosen, the speaking language's base code
  * (when not empty), else its entry of "translated_summary_texts" ("" without it); with one chosen,
- * that entry, or that of "translated_summary_texts"; otherwise the first value. "" for no map.
+ * that entry, or that of "translated_summary_texts"; otherwise the first value when it is a text,
+ * else "". "" for no map.
  */
 export function summaryTranslator<V>(p: Readonly<Record<string, V>> | null, speakingLanguage: string | null, selectedLanguage: string | null): V | string {
   if (!p) return '';
@@ -151,8 +152,9 @@ export function summaryTranslator<V>(p: Readonly<Record<string, V>> | null, spea
     if (has(p as TextMap, selectedLanguage)) return p[selectedLanguage];
     if (translatedMap && has(translatedMap as TextMap, selectedLanguage)) return translatedMap[selectedLanguage];
   }
+  // The last fall-back is a text: a map of lists (topics, action items) then shows nothing.
   const first = Object.values(p)[0];
-  return first === undefined ? '' : (first as V);
+  return typeof first === 'string' ? first : '';
 }
 
 /** The summary text shown (a value that is not a text shows as nothing). */

@@ -70,23 +70,12 @@ export function VideoPlayerScreen({ videoUrl }: { videoUrl: string }) {
   return (
     <Box data-testid="route-video-player" sx={{ flex: 1, position: 'relative', bgcolor: 'common.black', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <VideoFrame player={player}>
-          <video ref={video} playsInline data-testid="meeting-video" style={{ width: '100%', height: '100%', display: 'block' }} />
-        </VideoFrame>
+        {/* Centred at the video's own aspect ratio. */}
+        <video ref={video} playsInline data-testid="meeting-video" style={{ width: '100%', height: '100%', display: 'block', objectFit: 'contain' }} />
       </Box>
       {player ? <ControlsOverlay player={player} visible={visible} onChangeVisible={() => setVisible((v) => !v)} onClose={() => nav.pop()} /> : <CloseOnly onClose={() => nav.pop()} />}
     </Box>
   );
-}
-
-function VideoFrame({ player, children }: { player: PlaylistPlayer | null; children: React.ReactNode }) {
-  const ratio = useValueStreamOr(player, (p) => p.aspectRatio, 1);
-  return <Box sx={{ width: '100%', maxHeight: '100%', aspectRatio: String(ratio) }}>{children}</Box>;
-}
-
-function useValueStreamOr<T>(player: PlaylistPlayer | null, pick: (p: PlaylistPlayer) => { value: T; subscribe(l: (v: T) => void): () => void }, fallback: T): T {
-  const none = useRef({ value: fallback, subscribe: () => () => undefined });
-  return useValueStream(player ? pick(player) : none.current);
 }
 
 function CloseOnly({ onClose }: { onClose: () => void }) {
