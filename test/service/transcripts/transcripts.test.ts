@@ -53,6 +53,15 @@ describe('the demo library', () => {
     expect((await call(1, 'GET', '/transcripts/normal/1/3/1')).json.success).toBe(false);
   });
 
+  it('opens a recording\'s transcript and audio by the recording\'s id in its room; one without a transcript is refused', async () => {
+    const one = await call(1, 'GET', `/transcripts/normal/1/${DEMO_IDS.firstFloor}/118`);
+    expect(one.json.data).toMatchObject({ name: 'Recording 118', transcriptAIStatus: 'creating' });
+    expect(one.json.data.messages).toHaveLength(2);
+    expect((await call(1, 'GET', '/transcripts/audio/118/1')).json.data.wavFileUrls).toEqual([1, 2].map((n) => `${service.url}/media/recordings/118/${n}.wav`));
+    expect((await call(1, 'GET', `/transcripts/normal/1/${DEMO_IDS.meetingRoom}/118`)).json.success).toBe(false);
+    expect((await call(1, 'GET', `/transcripts/normal/1/${DEMO_IDS.firstFloor}/119`)).json.success).toBe(false);
+  });
+
   it('pages the 120 recordings 50 at a time with the total', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((p) => call(1, 'GET', `/audioExtractions?roomId=recent&workspaceId=1&page=${p}`)));
     expect(pages.map((p) => p.json.data.audioExtractions.length)).toEqual([50, 50, 20, 0]);
@@ -119,5 +128,27 @@ describe('live sessions', () => {
     expect((await host.next('error')).error?.message).toBe('You are not in this voice channel');
     host.emit('transcript/request-stop-transcript', { workspaceId: 1, voiceChannelId: 1, isMobile: true, userIds: [], listenerIds: [] });
     expect((await host.next('transcript/response-stop-transcript')).payload).toEqual({ transcriptId: null, createdById: null });
+  });
+});
+
+describe('media of the transcripts and recordings', () => {
+  it('serves audio and video whole or by byte range, and 404 for a broken address', async () => {
+    const get = (path: string, range?: string) => fetch(service.url + path, { headers: range ? { range } : {} });
+    const whole = await get('/media/transcripts/1/2.wav');
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(bytes.subarray(0, 4).toString('ascii')).toBe('RIFF');
+    expect(bytes.length).toBe(44 + 8000 * 2 * 5);
+    const part = await get('/media/transcripts/1/2.wav', 'bytes=44-99');
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 44-99/${bytes.length}`);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(44, 100));
+    const tail = await get('/media/recordings/5/video.webm', 'bytes=-10');
+    expect(tail.status).toBe(206);
+    expect(tail.headers.get('content-type')).toBe('video/webm');
+    expect((await tail.arrayBuffer()).byteLength).toBe(10);
+    expect((await get('/media/recordings/5/video.webm', 'bytes=999999999-')).status).toBe(416);
+    expect((await get('/media/broken/video.webm')).status).toBe(404);
   });
 });
