@@ -148,7 +148,7 @@ describe('the transcript log', () => {
     act(() => player.seek(0, 1));
     expect(screen.getByTestId('ai-group-1').getAttribute('aria-current')).toBe('true');
     expect(screen.getByTestId('summary-button').textContent).toBe('Back to the original text');
-    fireEvent.click(screen.getByRole('button', { name: 'Back', exact: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(store.getState().transcript.aiTranscriptData[7]).toBeUndefined();
     expect(store.getState().transcript.aiTranscriptData[99]).toBeDefined();
     expect(nav.routes.map((r) => r.name)).toEqual(['list']);
