@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_IDS } from '../service/model/demo';
-import { logMark, openApp, requests, screenshot, setupE2E, signedIn, STORAGE_PREFIX, waitForRequest } from './harness';
+import { logMark, openApp, requests, screenshot, setupE2E, signedIn, socketEvents, STORAGE_PREFIX, waitForRequest, waitForSocketEvent } from './harness';
 
 const t = setupE2E({ seed: 'demo' });
 
@@ -28,6 +28,7 @@ type TestWindow = {
     players?: { list(): PlayerInfo[] };
     share: { shared(): SharedEntry[]; failNext(text: string): void };
     files: { list(): { path: string }[]; failNextWrite(text: string): void };
+    lifecycle: { pause(): void; resume(): void };
   };
 };
 
@@ -110,6 +111,47 @@ describe('the transcript home', () => {
     await t.page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => byTestId(t.page, 'transcript-row-3').count()).toBe(0);
     expect(requests(t.service, { method: 'DELETE', path: '/transcripts/3' }).map((r) => r.body)).toEqual([{ workspaceId: 1 }]);
+  });
+});
+
+describe('the transcript home around its tabs', () => {
+  it('starts a live session: the chat opens at once and the start goes to the service', async () => {
+    await home(t.page);
+    const start = byTestId(t.page, 'start-session');
+    await expect.poll(() => start.isEnabled(), { timeout: 15000 }).toBe(true);
+    const since = logMark(t.service);
+    await start.click();
+    await byTestId(t.page, 'route-chat-session').waitFor();
+    const event = await waitForSocketEvent(t.service, 'transcript/request-start-transcript', { since });
+    expect(event.payload).toEqual({ workspaceId: 1, voiceChannelId: DEMO_IDS.firstFloor, isMobile: true });
+  });
+
+  it('disables taps while the app is in the background and for a second after it returns', async () => {
+    await home(t.page);
+    const row = byTestId(t.page, 'transcript-row-1').getByRole('button').last();
+    await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.lifecycle.pause());
+    await expect.poll(() => row.getAttribute('aria-disabled')).toBe('true');
+    await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.lifecycle.resume());
+    await t.page.waitForTimeout(500);
+    expect(await row.getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => row.getAttribute('aria-disabled'), { timeout: 3000 }).toBe('false');
+  });
+
+  it('reconnects a lost socket with growing pauses instead of at every redraw', async () => {
+    await home(t.page);
+    await expect.poll(() => byTestId(t.page, 'start-session').isEnabled(), { timeout: 15000 }).toBe(true);
+    // Without its session every handshake is refused.
+    await t.context.clearCookies();
+    const since = logMark(t.service);
+    t.service.control.disconnect('all');
+    await t.page.waitForTimeout(7500);
+    const refused = t.service.control.log(since).entries.filter((e) => e.kind === 'refused');
+    // After 1 s, 2 s and 4 s: three attempts in 7.5 s (at most one more at the edges).
+    expect(refused.length).toBeGreaterThanOrEqual(2);
+    expect(refused.length).toBeLessThanOrEqual(4);
+    const gaps = refused.slice(1).map((e, i) => Date.parse(e.time) - Date.parse(refused[i].time));
+    expect(gaps.every((g, i) => i === 0 || g > gaps[i - 1])).toBe(true);
+    expect(socketEvents(t.service, { since }).length).toBe(0);
   });
 });
 
