@@ -51,6 +51,10 @@ async function openLog(page: Page, rowId: number): Promise<void> {
   await byTestId(page, 'player-control').waitFor();
 }
 
+async function untilText(page: Page, testId: string, text: string): Promise<void> {
+  await expect.poll(() => byTestId(page, testId).innerText(), { timeout: 15000 }).toContain(text);
+}
+
 async function swipeLeft(page: Page, rowId: number): Promise<void> {
   const box = (await byTestId(page, `transcript-row-${rowId}`).boundingBox())!;
   const y = box.y + box.height / 2;
@@ -135,6 +139,25 @@ describe('the transcript home around its tabs', () => {
     await t.page.waitForTimeout(500);
     expect(await row.getAttribute('aria-disabled')).toBe('true');
     await expect.poll(() => row.getAttribute('aria-disabled'), { timeout: 3000 }).toBe('false');
+  });
+
+  it('a stored meeting reminder hands over to the dashboard after 3 s, the stored mode kept', async () => {
+    const session = await signedIn(t.page, t.service, DEMO_IDS.user);
+    await openApp(t.page, t.service, { storage: { ...session, 'reminderMeeting.data': JSON.stringify({ voiceChannelId: DEMO_IDS.firstFloor }) } });
+    await byTestId(t.page, 'route-transcript-list').waitFor();
+    await t.page.waitForTimeout(2000);
+    expect(await byTestId(t.page, 'route-dashboard').count()).toBe(0);
+    await byTestId(t.page, 'route-dashboard').waitFor({ timeout: 5000 });
+    expect(await t.page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}mode`)).toBeNull();
+  });
+
+  it('a stored created transcript opens its log over the list in its language and is then removed', async () => {
+    const session = await signedIn(t.page, t.service, DEMO_IDS.user);
+    const payload = { id: 2, name: 'Design review', beginTime: '2026-03-04T05:00:00.000Z', voiceChannelId: DEMO_IDS.firstFloor, workspaceId: 1, language: 'ja' };
+    await openApp(t.page, t.service, { storage: { ...session, 'transcript.created': JSON.stringify(payload) } });
+    await byTestId(t.page, 'route-transcript-log').waitFor({ timeout: 15000 });
+    await untilText(t.page, 'entry-0', 'おはようございます');
+    expect(await t.page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}transcript.created`)).toBeNull();
   });
 
   it('reconnects a lost socket with growing pauses instead of at every redraw', async () => {
