@@ -224,7 +224,6 @@ describe('the transcript log', () => {
   it('opens the AI view in order and exports it; the shared file holds the summary and the passages', async () => {
     await home(t.page, { language: 'ja' });
     await openLog(t.page, 1);
-    await screenshot(t.page, 'transcript-log-ja');
     await byTestId(t.page, 'summary-button').click();
     await byTestId(t.page, 'transcript-ai-view').waitFor();
     expect(await byTestId(t.page, 'ai-summary').innerText()).toContain('The team planned the release');
@@ -235,7 +234,6 @@ describe('the transcript log', () => {
       ['Speaker 2 Yes. The release notes are almost ready.', 'Speaker 2 I will send them by Friday.'],
       ['Great, I will review them on Monday.'],
     ]);
-    await screenshot(t.page, 'transcript-ai-ja');
 
     await t.page.getByRole('button', { name: 'テキストファイルで書き出す' }).click();
     const shared = await t.page.waitForFunction(() => (window as unknown as TestWindow).orlinquayTest.share.shared()[0] ?? null);
@@ -252,6 +250,16 @@ describe('the transcript log', () => {
     await t.page.getByRole('button', { name: 'テキストファイルで書き出す' }).click();
     await t.page.getByText('文字起こしを共有できませんでした。').waitFor();
     expect(await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.files.list())).toEqual([]);
+
+    // Shown in Japanese: the AI view, then the original view.
+    await t.page.getByRole('button', { name: '表示言語' }).click();
+    await byTestId(t.page, 'language-ja').click();
+    await untilText(t.page, 'ai-summary', 'リリースの計画を立てました。');
+    await untilText(t.page, 'ai-group-1', 'はい。リリースノートはほぼ準備できています。');
+    await screenshot(t.page, 'transcript-ai-ja');
+    await byTestId(t.page, 'summary-button').click();
+    await untilText(t.page, 'entry-0', 'おはようございます。計画を始めましょうか。');
+    await screenshot(t.page, 'transcript-log-ja');
   });
 
   it('plays a recording and its meeting video; a broken video address says so and closes', async () => {
