@@ -130,6 +130,26 @@ describe('the transcript home around its tabs', () => {
     expect(event.payload).toEqual({ workspaceId: 1, voiceChannelId: DEMO_IDS.firstFloor, isMobile: true });
   });
 
+  it('leads to the settings, the QR reader and, by the mode button, the dashboard; back does nothing on the list', async () => {
+    await home(t.page);
+    const routes = () => t.page.evaluate(() => (window as unknown as { orlinquayTest: { app: { routes(): { name: string }[] } } }).orlinquayTest.app.routes().map((r) => r.name));
+    const back = () => t.page.evaluate(() => (window as unknown as { orlinquayTest: { app: { back(): unknown } } }).orlinquayTest.app.back());
+    await back();
+    expect(await routes()).toEqual(['transcriptList']);
+    await t.page.getByRole('button', { name: 'Settings' }).click();
+    await byTestId(t.page, 'route-user-settings').waitFor();
+    await back();
+    await t.page.getByRole('button', { name: 'Scan a QR code' }).click();
+    await expect.poll(routes).toEqual(['transcriptList', 'qrReader']);
+    await back();
+    const since = logMark(t.service);
+    await byTestId(t.page, 'mode-change').click();
+    await byTestId(t.page, 'route-dashboard').waitFor();
+    expect(await routes()).toEqual(['dashboard']);
+    expect(requests(t.service, { method: 'POST', path: '/event-log/1/mobile-mode', since }).map((r) => r.body)).toEqual([{ workspaceId: 1, mode: 'virtual' }]);
+    expect(await t.page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}mode`)).toBe('virtual');
+  });
+
   it('disables taps while the app is in the background and for a second after it returns', async () => {
     await home(t.page);
     const row = byTestId(t.page, 'transcript-row-1').getByRole('button').last();

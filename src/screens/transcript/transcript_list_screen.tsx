@@ -49,6 +49,8 @@ export const EMPTY_CARD_DELAY_MS = 1000;
 export const PENDING_CHECK_DELAY_MS = 3000;
 /** Taps stay disabled this long after the app returns to the foreground. */
 export const RESUME_DELAY_MS = 1000;
+/** How far a sideways swipe must go to change the tab. */
+const TAB_SWIPE_PX = 80;
 
 function viewModel(state: RootState) {
   const me = getMyMember(state);
@@ -88,6 +90,7 @@ export function TranscriptListScreen({ isOfflineSttAvailable }: { isOfflineSttAv
   const backoff = useRef<ReconnectBackoff | null>(null);
   backoff.current ??= new ReconnectBackoff();
   const asked = useRef(false);
+  const tabSwipe = useRef<{ x: number; y: number } | null>(null);
   const offlineTab = offline && tab === 2;
 
   const connect = () => {
@@ -214,7 +217,23 @@ export function TranscriptListScreen({ isOfflineSttAvailable }: { isOfflineSttAv
           ))}
         </Tabs>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: tab === 1 ? 'hidden' : 'auto' }}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: tab === 1 ? 'hidden' : 'auto' }}
+        // A sideways swipe outside the rows (which swipe to delete) moves to the next or previous tab.
+        onTouchStart={(e) => {
+          const onRow = (e.target as HTMLElement).closest('[data-swipe-row]') !== null;
+          tabSwipe.current = onRow ? null : { x: e.touches[0].clientX, y: e.touches[0].clientY };
+        }}
+        onTouchEnd={(e) => {
+          const start = tabSwipe.current;
+          tabSwipe.current = null;
+          if (!start) return;
+          const dx = e.changedTouches[0].clientX - start.x;
+          const dy = e.changedTouches[0].clientY - start.y;
+          if (Math.abs(dx) < TAB_SWIPE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+          setTab((v) => Math.max(0, Math.min(tabs.length - 1, v + (dx < 0 ? 1 : -1))));
+        }}
+      >
         {tab === 0 && (
           <MobileTab
             transcripts={vm.library?.transcripts ?? null}

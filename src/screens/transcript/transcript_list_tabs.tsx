@@ -34,7 +34,7 @@ export function TranscriptRow(props: {
     setOffset(next ? -width() / 2 : 0);
   };
   return (
-    <Card variant="outlined" sx={{ mx: 1.5, my: 0.75, borderRadius: 2, overflow: 'hidden', position: 'relative' }} data-testid={`transcript-row-${props.id}`} ref={rowRef}>
+    <Card variant="outlined" sx={{ mx: 1.5, my: 0.75, borderRadius: 2, overflow: 'hidden', position: 'relative' }} data-testid={`transcript-row-${props.id}`} data-swipe-row ref={rowRef}>
       <Box sx={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: '50%', display: 'flex' }}>
         <Button
           fullWidth
