@@ -21,6 +21,11 @@ function registerHook(): void {
 
 const finite = (n: number): number | null => (Number.isFinite(n) ? n : null);
 
+// The media element's ready states and error codes, by their numbers.
+const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
+const ERROR_REASONS: Record<number, string> = { 1: 'aborted', 2: 'network', 3: 'decode', 4: 'unsupported' };
+
 export class HtmlPlaylistPlayer implements PlaylistPlayer {
   readonly position = new ValueSubject(0);
   readonly bufferedPosition = new ValueSubject(0);
@@ -110,7 +115,7 @@ export class HtmlPlaylistPlayer implements PlaylistPlayer {
       this.load(index, positionMs);
       return;
     }
-    if (this.el.readyState < HTMLMediaElement.HAVE_METADATA) {
+    if (this.el.readyState < HAVE_METADATA) {
       this.pendingSeekMs = Math.max(0, positionMs);
       return;
     }
@@ -211,7 +216,7 @@ export class HtmlPlaylistPlayer implements PlaylistPlayer {
       this.pendingSeekMs = null;
       this.seekElement(target);
     }
-    if (this.processing === 'loading') this.setProcessing(this.el.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? 'ready' : 'buffering');
+    if (this.processing === 'loading') this.setProcessing(this.el.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering');
     this.sample();
   }
 
@@ -232,9 +237,7 @@ export class HtmlPlaylistPlayer implements PlaylistPlayer {
 
   private onError(): void {
     if (this.disposed || !this.el.getAttribute('src')) return;
-    const code = this.el.error?.code ?? 0;
-    const reason = code === MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED ? 'unsupported' : code === MediaError.MEDIA_ERR_NETWORK ? 'network' : code === MediaError.MEDIA_ERR_DECODE ? 'decode' : 'failed';
-    this.error.set(reason);
+    this.error.set(ERROR_REASONS[this.el.error?.code ?? 0] ?? 'failed');
     this.stopTicker();
     this.setProcessing('idle');
   }
