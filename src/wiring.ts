@@ -4,12 +4,9 @@
 // lives; the entries of features not built yet keep them.
 import { endAllCallScreens } from './services/incoming_call';
 import { pushSteps } from './services/firebase_message_listeners';
-import { createWorkspaceRoute } from './screens/email_signup/create_workspace_screen';
-import { createWorkspaceSteps } from './screens/email_signup/create_workspace_actions';
-import { emailSignupRoute } from './screens/email_signup/email_signup_screen';
+import { createWorkspaceSteps } from './screens/create_workspace_steps';
 import { entryRoutes } from './screens/entry_routes';
-import { checkEmailRoute, passwordResetRoute } from './screens/password_reset/password_reset_screen';
-import { qrReaderRoute } from './screens/qr_code/qr_reader_screen';
+import { lazyRoutes } from './screens/lazy_routes';
 import { emailVerificationRoute } from './screens/signin/email_verification_screen';
 import { signInRoute } from './screens/signin/signin_screen';
 import { splashRoute } from './screens/splash/splash_screen';
@@ -41,8 +38,8 @@ import { handleIncomingMessageForTranscript } from './store/transcript/transcrip
 import { fetchTranscriptLibraryInfo, goTranscriptLog, openTranscriptLogFromLink, updateSessionHost } from './store/transcript/transcript.middleware';
 import { getSessionHost, getTranscriptSessionParticipantIds } from './store/transcript/transcript.selector';
 import { transcriptSteps } from './store/transcript/transcript.steps';
-import { transcriptListSteps } from './screens/transcript/transcript_list_steps';
-import { transcriptRoutes } from './screens/transcript/transcript_routes';
+import { transcriptListSteps } from './screens/transcript_list_steps';
+import { transcriptRoutes } from './screens/transcript_routes';
 import { homeSteps } from './utils/home_steps';
 import { listenToLinks, uniLinkSteps } from './utils/uni_links_helper';
 import { reportError } from './utils/report';
@@ -122,10 +119,11 @@ export function wire(): void {
   entryRoutes.splash = splashRoute;
   entryRoutes.signIn = signInRoute;
   entryRoutes.emailVerification = emailVerificationRoute;
-  entryRoutes.passwordReset = passwordResetRoute;
-  entryRoutes.checkEmail = checkEmailRoute;
-  entryRoutes.signUp = emailSignupRoute;
-  entryRoutes.qrReader = qrReaderRoute;
-  entryRoutes.createWorkspace = createWorkspaceRoute;
+  // (the families other than splash and sign-in load on demand, see lazy_routes.ts)
+  entryRoutes.passwordReset = lazyRoutes.passwordReset;
+  entryRoutes.checkEmail = lazyRoutes.checkEmail;
+  entryRoutes.signUp = lazyRoutes.emailSignUp;
+  entryRoutes.qrReader = lazyRoutes.qrReader;
+  entryRoutes.createWorkspace = lazyRoutes.createWorkspace;
   entryRoutes.listenToLinks = () => listenToLinks();
 }

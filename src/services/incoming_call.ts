@@ -1,12 +1,11 @@
 // Invitations to a voice channel, delivered by push, shown on the phone's incoming-call screen.
 // Accepting brings the user onto the dashboard, into the invitation's workspace and channel, and
 // answers over the socket; declining tells the service about every shown invitation.
-import { createElement } from 'react';
 import { ApiService } from '../api/api_service';
 import { Config } from '../env/config';
 import type { CallEvent, CallScreenParams } from '../platform/call_screen';
 import { platform } from '../platform/registry';
-import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
+import { lazyRoutes } from '../screens/lazy_routes';
 import { toggleAudio } from '../store/livekit/livekit.middleware';
 import type { Member } from '../store/models/member.model';
 import { sendMessage } from '../store/socket/socket.middleware';
@@ -19,7 +18,7 @@ import { switchWorkspace } from '../store/workspace/workspace.middleware';
 import { AUDIBLE_RANGE_UNIT, getAllWorkspaces, getCurrentWorkspace, getWorkspaceAudibleRange } from '../store/workspace/workspace.selector';
 import { logger } from '../utils/logger';
 import { parseOutsideJson } from '../utils/outside_json';
-import { navigatorKey, page } from '../utils/navigator';
+import { navigatorKey } from '../utils/navigator';
 import { reportError } from '../utils/report';
 import { SharedPrefService } from '../utils/shared_pref_service';
 import { theme } from '../utils/theme';
@@ -208,7 +207,7 @@ export class IncomingCall {
   private static async goDashboard(): Promise<void> {
     if (SharedPrefService.instance.safe.getScreenMode() !== 'transcript') return;
     await SharedPrefService.instance.setScreenMode('virtual');
-    void navigatorKey.current?.replaceAll(page('dashboard', () => createElement(DashboardScreen)));
+    void navigatorKey.current?.replaceAll(lazyRoutes.dashboard());
   }
 
   /** Switches to the workspace unless it is the current one; the promise ends with the switch. */

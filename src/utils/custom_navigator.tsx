@@ -1,16 +1,16 @@
 // The one way into a home screen: after every sign-in (`goMain`) and when the user switches modes.
 import { Core } from '../services/core';
 import type { AppStore } from '../store/thunk';
-import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
-import { transcriptRoutes } from '../screens/transcript/transcript_routes';
-import { navigatorKey, page, type NavigatorState } from './navigator';
+import { lazyRoutes } from '../screens/lazy_routes';
+import { transcriptRoutes } from '../screens/transcript_routes';
+import { navigatorKey, type NavigatorState } from './navigator';
 import { SharedPrefService } from './shared_pref_service';
 import { checkNewVersion } from './version_check';
 import { homeSteps } from './home_steps';
 import { EventLogApiClient } from '../api/event_log_api';
 import { getCurrentWorkspaceId } from '../store/workspace/workspace.selector';
 
-const dashboardRoute = () => page('dashboard', () => <DashboardScreen />);
+const dashboardRoute = lazyRoutes.dashboard;
 const transcriptListRoute = transcriptRoutes.list;
 
 export class CustomNavigator {

@@ -4,6 +4,13 @@ import type { ReactNode } from 'react';
 
 export type RouteKind = 'page' | 'fullscreenDialog' | 'dialog' | 'sheet' | 'loading';
 
+/** Content still on its way (a screen loaded on demand): the route is drawn as the loading route
+ *  while `waiting` holds. */
+export interface DeferredContent {
+  readonly waiting: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
 export interface RouteSpec {
   /** A name for logs and tests; routes are never looked up by name. */
   readonly name: string;
@@ -14,6 +21,7 @@ export interface RouteSpec {
   readonly onBack?: () => void;
   /** Android's back button leaves this route in place (a dialog that must be answered). */
   readonly blocksBack?: boolean;
+  readonly deferred?: DeferredContent;
   readonly build: () => ReactNode;
 }
 
@@ -24,6 +32,7 @@ export interface Route {
   readonly barrierDismissible: boolean;
   readonly onBack?: () => void;
   readonly blocksBack: boolean;
+  readonly deferred?: DeferredContent;
   readonly build: () => ReactNode;
 }
 
@@ -154,6 +163,7 @@ export class NavigatorState {
       barrierDismissible: spec.barrierDismissible ?? kind !== 'loading',
       onBack: spec.onBack,
       blocksBack: spec.blocksBack ?? false,
+      deferred: spec.deferred,
       build: spec.build,
     };
   }

@@ -4,7 +4,7 @@
 // leading path segments, in the link's path or in its fragment, and ends it. The host of a link never
 // matters, and requests always go to the configured service.
 import { platform } from '../platform/registry';
-import { guestJoinRoute } from '../screens/guest/guest_join_screen';
+import { lazyRoutes } from '../screens/lazy_routes';
 import { getMyMember } from '../store/users/users.selector';
 import type { AppDispatch, AppStore } from '../store/thunk';
 import { channelJoin } from '../store/voice_channels/voice_channels.middleware';
@@ -190,7 +190,7 @@ function storePosition(position: string | null): void {
 }
 
 function pushGuestJoin(ctx: LinkContext, joinCode: string): void {
-  void ctx.nav?.push(guestJoinRoute(joinCode));
+  void ctx.nav?.push(lazyRoutes.guestJoin(joinCode));
 }
 
 export const UniLinksHelper = {

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Dialog, Drawer } from '@mui/material';
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { navigatorKey, NavigatorState, type Route } from '../utils/navigator';
 
 interface RouteContextValue {
@@ -32,8 +32,21 @@ export function useIsTopRoute(): boolean {
   return !!ctx && routes[routes.length - 1]?.id === ctx.route.id;
 }
 
-function RouteLayer({ navigator, route, index, visible }: { navigator: NavigatorState; route: Route; index: number; visible: boolean }) {
+/** The loading route's picture: a modal spinner over whatever stands below. */
+function LoadingLayer({ name, index, waiting }: { name: string; index: number; waiting?: boolean }) {
+  return (
+    <Dialog open data-route={name} data-waiting={waiting ? 'true' : undefined} sx={{ zIndex: 1300 + index }} slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}>
+      <Box role="progressbar" aria-label="loading" sx={{ p: 3 }}>
+        <CircularProgress sx={{ color: 'common.white' }} thickness={4} />
+      </Box>
+    </Dialog>
+  );
+}
+
+function RouteLayer({ navigator, route, index, visible, waiting }: { navigator: NavigatorState; route: Route; index: number; visible: boolean; waiting: boolean }) {
   const value = useMemo(() => ({ navigator, route }), [navigator, route]);
+  // A route whose screen is still loading looks like the loading route until it is there.
+  if (waiting) return <LoadingLayer name={route.name} index={index} waiting />;
   const content = <RouteContext.Provider value={value}>{route.build()}</RouteContext.Provider>;
   const dismiss = () => {
     if (route.barrierDismissible) navigator.remove(route);
@@ -70,13 +83,7 @@ function RouteLayer({ navigator, route, index, visible }: { navigator: Navigator
         </Drawer>
       );
     case 'loading':
-      return (
-        <Dialog open data-route={route.name} sx={{ zIndex: 1300 + index }} slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}>
-          <Box role="progressbar" aria-label="loading" sx={{ p: 3 }}>
-            <CircularProgress sx={{ color: 'common.white' }} thickness={4} />
-          </Box>
-        </Dialog>
-      );
+      return <LoadingLayer name={route.name} index={index} />;
   }
 }
 
@@ -94,14 +101,23 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }) {
     (l) => navigator.subscribe(l),
     () => navigator.routes,
   );
+  // Which routes still wait for their screen's module, as one text so that React compares it.
+  const subscribeWaiting = useCallback(
+    (l: () => void) => {
+      const stops = routes.map((r) => r.deferred?.subscribe(l));
+      return () => stops.forEach((stop) => stop?.());
+    },
+    [routes],
+  );
+  const waiting = useSyncExternalStore(subscribeWaiting, () => routes.map((r) => (r.deferred?.waiting ? '1' : '0')).join(''));
   let topPage = -1;
   routes.forEach((r, i) => {
-    if (r.kind === 'page' || r.kind === 'fullscreenDialog') topPage = i;
+    if ((r.kind === 'page' || r.kind === 'fullscreenDialog') && waiting[i] !== '1') topPage = i;
   });
   return (
     <>
       {routes.map((route, i) => (
-        <RouteLayer key={route.id} navigator={navigator} route={route} index={i} visible={i >= topPage} />
+        <RouteLayer key={route.id} navigator={navigator} route={route} index={i} visible={i >= topPage} waiting={waiting[i] === '1'} />
       ))}
     </>
   );

@@ -6,7 +6,7 @@ import type { AppStore } from '../../store/thunk';
 import { getAllWorkspaceMembers, getMyMember } from '../../store/users/users.selector';
 import { voiceChannelInviteRequestAction } from '../../store/voice_channels/voice_channels.middleware';
 import { navigatorKey } from '../../utils/navigator';
-import { inviteCallRoute } from './invite_call_screen';
+import { lazyRoutes } from '../lazy_routes';
 
 export function exposeInviteCallTestHook(store: AppStore): void {
   if (Capacitor.isNativePlatform()) return;
@@ -17,7 +17,7 @@ export function exposeInviteCallTestHook(store: AppStore): void {
       const member = getAllWorkspaceMembers(state).find((m) => m.id === memberId);
       const nav = navigatorKey.current;
       if (!me || !member || !nav || me.voiceChannelId === null) return false;
-      void nav.push(inviteCallRoute(member));
+      void nav.push(lazyRoutes.inviteCall(member));
       store.dispatch(
         voiceChannelInviteRequestAction({ workspaceId: me.workspaceId, voiceChannelId: me.voiceChannelId, invitedUsersIds: [memberId], isTemporary: false, isGetCloserInvite: false }),
       );

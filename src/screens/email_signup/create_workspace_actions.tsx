@@ -6,17 +6,9 @@ import { getAuthenticatedAccount } from '../../store/account/account.selector';
 import type { LanguageOption } from '../../store/models/language.model';
 import { userCreateWorkspace } from '../../store/workspace/workspace.middleware';
 import { CustomNavigator } from '../../utils/custom_navigator';
-import { page, type RouteSpec } from '../../utils/navigator';
-import { seam } from '../../utils/seam';
-import { EmptyPage } from '../../widgets/EmptyPage';
 import { untilCompleted, withLoading, type ScreenCtx } from '../../widgets/screen';
 import { entryRoutes } from '../entry_routes';
 import { defaultBackground } from './create_workspace_form';
-
-/** Screens of other features this one opens; `wire()` fills each once its feature exists. */
-export const createWorkspaceSteps = seam({
-  deleteAccountRoute: (): RouteSpec => page('deleteAccount', () => <EmptyPage title="Delete account" testId="route-delete-account" />),
-});
 
 function goMain(ctx: ScreenCtx): void {
   if (ctx.mounted()) new CustomNavigator(ctx.nav).goMain(ctx.store);

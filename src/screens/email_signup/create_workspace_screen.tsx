@@ -12,7 +12,8 @@ import { FieldLabel, FormField, FormTitle, PrimaryButton } from '../../widgets/f
 import { useAppSelector } from '../../widgets/hooks';
 import { useScreenCtx } from '../../widgets/screen';
 import type { CreateWorkspaceArgs } from '../entry_routes';
-import { createWorkspaceSteps, leaveSignedOut, runCreateWorkspace, signInExceptEmailPass } from './create_workspace_actions';
+import { createWorkspaceSteps } from '../create_workspace_steps';
+import { leaveSignedOut, runCreateWorkspace, signInExceptEmailPass } from './create_workspace_actions';
 import {
   canCreateWorkspace,
   changeWorkspaceName,

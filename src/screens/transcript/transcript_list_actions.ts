@@ -17,7 +17,7 @@ import { logger } from '../../utils/logger';
 import type { NavigatorState, Route } from '../../utils/navigator';
 import { reportError } from '../../utils/report';
 import { SharedPrefService } from '../../utils/shared_pref_service';
-import { transcriptListSteps } from './transcript_list_steps';
+import { transcriptListSteps } from '../transcript_list_steps';
 
 const log = logger('TranscriptListScreen');
 

@@ -38,9 +38,9 @@ import { useStoreViewModel } from '../../widgets/store_view_model';
 import { entryRoutes } from '../entry_routes';
 import { showTranscriptDeleteDialog } from './transcript_dialogs';
 import { goTranscriptLog, gotoChat, hasPendingCallOrReminder, positionMove, pulledPastEnd, startSession } from './transcript_list_actions';
-import { transcriptListSteps } from './transcript_list_steps';
+import { transcriptListSteps } from '../transcript_list_steps';
 import { MobileTab, RecordingsTab } from './transcript_list_tabs';
-import { transcriptRoutes } from './transcript_routes';
+import { transcriptRoutes } from '../transcript_routes';
 
 export const transcriptListRoute = transcriptRoutes.list;
 

@@ -1,15 +1,16 @@
-// What the transcript home asks of screens built elsewhere: the chat in its transcript-session mode,
+// What the transcript home asks of screens built elsewhere (apart from the transcript family, which
+// loads on demand): the chat in its transcript-session mode,
 // the settings menu, the recognition-limit dialog and the offline tab. `wire()` fills each entry once
 // its feature exists; until then the chat and the settings are titled placeholder pages, the limit
 // dialog a plain alert and the offline tab empty.
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Member } from '../../store/models/member.model';
-import type { AppDispatch } from '../../store/thunk';
-import { page, type NavigatorState, type RouteSpec } from '../../utils/navigator';
-import { seam } from '../../utils/seam';
-import { EmptyPage } from '../../widgets/EmptyPage';
-import { GlobalDialog } from '../../widgets/dialogs';
+import type { Member } from '../store/models/member.model';
+import type { AppDispatch } from '../store/thunk';
+import { page, type NavigatorState, type RouteSpec } from '../utils/navigator';
+import { seam } from '../utils/seam';
+import { EmptyPage } from '../widgets/EmptyPage';
+import { GlobalDialog } from '../widgets/dialogs';
 
 export const transcriptListSteps = seam({
   /** The chat screen showing the live transcript session. */
