@@ -1,6 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
+import { onDemand } from '../on_demand';
 import type { BarcodePort } from './index';
+
+const scanner = onDemand(() => import('@capacitor-mlkit/barcode-scanning'));
 
 const ACTIVE_CLASS = 'barcode-scanner-active';
 
@@ -15,10 +17,12 @@ function ensureStyle(): void {
 
 export const capacitorBarcode: BarcodePort = {
   async requestPermission() {
+    const { BarcodeScanner } = await scanner();
     const status = await BarcodeScanner.requestPermissions();
     return status.camera === 'granted' || status.camera === 'limited';
   },
   async start(_host, onCode) {
+    const { BarcodeScanner, LensFacing } = await scanner();
     ensureStyle();
     document.body.classList.add(ACTIVE_CLASS);
     let handle: PluginListenerHandle | null = null;

@@ -1,14 +1,15 @@
-import jsQR from 'jsqr';
+import { onDemand } from '../on_demand';
 import { testHooks } from '../test_hooks';
 import type { BarcodePort, ScannerSession } from './index';
 import { memoryBarcode } from './memory';
 
 const FRAME_MS = 250;
+const decoder = onDemand(() => import('jsqr'));
 
-// The browser reads QR codes from the camera with jsQR. Tests drive it through
-// `window.orlinquayTest.qr`: `scan(text)` hands a code to every running scanner, `setPermission(false)`
-// refuses the camera, `sessions()` counts the running scanners. The in-memory port keeps the
-// running scanners; the camera and jsQR feed them.
+// The browser reads QR codes from the camera with jsQR, imported when a camera picture is there.
+// Tests drive it through `window.orlinquayTest.qr`: `scan(text)` hands a code to every running
+// scanner, `setPermission(false)` refuses the camera, `sessions()` counts the running scanners. The
+// in-memory port keeps the running scanners; the camera and jsQR feed them.
 export function webBarcode(): BarcodePort {
   const scanners = memoryBarcode();
   let permission: boolean | null = null;
@@ -40,9 +41,20 @@ export function webBarcode(): BarcodePort {
       // Registered at once, before the camera is asked for.
       const receiving = scanners.start(host, onCode);
       const stream = permission === false ? null : await openCamera();
+      let decode: (typeof import('jsqr'))['default'] | null = null;
+      if (stream && host) {
+        try {
+          decode = (await decoder()).default;
+        } catch (error) {
+          stream.getTracks().forEach((t) => t.stop());
+          await (await receiving).stop();
+          throw error;
+        }
+      }
       let timer: ReturnType<typeof setInterval> | null = null;
       let video: HTMLVideoElement | null = null;
-      if (stream && host) {
+      if (stream && host && decode) {
+        const jsQR = decode;
         video = document.createElement('video');
         video.muted = true;
         video.playsInline = true;

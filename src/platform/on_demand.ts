@@ -1,0 +1,17 @@
+// Heavy libraries (the QR decoder, the payment sheet, the error reporter's SDK, the media room's
+// client, players, export) are imported on first use, never from start-up code:
+// `const decoder = onDemand(() => import('jsqr'))`, then `(await decoder()).default`.
+
+/** A library imported once, on the first call; after a failed import the next call tries again. */
+export function onDemand<M>(importer: () => Promise<M>): () => Promise<M> {
+  let pending: Promise<M> | null = null;
+  return () => {
+    if (!pending) {
+      pending = importer();
+      pending.catch(() => {
+        pending = null;
+      });
+    }
+    return pending;
+  };
+}
