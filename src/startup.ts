@@ -1,5 +1,6 @@
 // Start-up: prepares every process-wide service in a fixed order, builds the store, starts error
-// reporting (whose ready callback shows the app) and then the services that run beside the screens.
+// reporting (whose ready callback shows the app at once; its SDK loads after the first paint) and
+// then the services that run beside the screens.
 import type { i18n as I18n } from 'i18next';
 import { Config } from './env/config';
 import { Environment } from './env/environment';

@@ -1,45 +1,30 @@
-import * as Sentry from '@sentry/capacitor';
-import * as SentryReact from '@sentry/react';
+import { DeferredReporter } from './deferred';
 import type { ErrorReportingPort } from './index';
-import { scrubBreadcrumb, scrubEvent } from './scrub';
 
 let sensitive = false;
+const sdk = new DeferredReporter();
 
+// The SDK loads after the first screen is drawn; what is reported before is kept until it is in.
 export const capacitorErrorReporting: ErrorReportingPort = {
   async init(options, onReady) {
-    if (!/^https?:\/\//.test(options.dsn)) {
-      await onReady();
-      return;
+    if (/^https?:\/\//.test(options.dsn)) {
+      void sdk.start(async () => (await import('./sentry_capacitor')).startDeviceSdk(options, () => sensitive));
+    } else {
+      sdk.disable();
     }
-    Sentry.init(
-      {
-        dsn: options.dsn,
-        environment: options.environment,
-        tracesSampleRate: options.tracesSampleRate,
-        sendDefaultPii: false,
-        attachScreenshot: options.attachScreenshot,
-        attachViewHierarchy: options.attachViewHierarchy,
-        attachThreads: options.attachThreads,
-        debug: options.debug,
-        beforeSend: (event: Record<string, unknown>) => scrubEvent(event),
-        beforeBreadcrumb: (crumb: Record<string, unknown>) => scrubBreadcrumb(crumb),
-        beforeScreenshot: () => !sensitive,
-      } as unknown as Parameters<typeof Sentry.init>[0],
-      SentryReact.init,
-    );
     await onReady();
   },
   captureException(error, context, tags) {
-    Sentry.captureException(error, context || tags ? { extra: context, tags } : undefined);
+    sdk.captureException(error, context, tags);
   },
   captureMessage(message, tags) {
-    Sentry.captureMessage(message, tags ? { tags } : undefined);
+    sdk.captureMessage(message, tags);
   },
   setTag(key, value) {
-    Sentry.setTag(key, value);
+    sdk.setTag(key, value);
   },
   setUser(user) {
-    Sentry.setUser(user);
+    sdk.setUser(user);
   },
   setSensitiveScreen(value) {
     sensitive = value;

@@ -16,7 +16,10 @@ export interface ReportUser {
 }
 
 export interface ErrorReportingPort {
-  /** Starts the reporter; `onReady` runs once it is ready (also when it could not start). */
+  /**
+   * Starts the reporter; `onReady` (which shows the app) runs at once: the SDK loads after the first
+   * screen is drawn, and what is reported before it is in is kept and sent once it is.
+   */
   init(options: ErrorReportingOptions, onReady: () => Promise<void> | void): Promise<void>;
   /** `context` travels as extra data, `tags` as the report's tags. */
   captureException(error: unknown, context?: Record<string, string>, tags?: Record<string, string>): void;

@@ -1,48 +1,44 @@
-import * as SentryReact from '@sentry/react';
-import type { ErrorReportingPort } from './index';
-import { scrubBreadcrumb, scrubEvent } from './scrub';
-import { testHooks } from '../test_hooks';
 import { boundText, MAX_REPORT_TEXT } from '../../utils/bounded_text';
-import { maskSecrets } from '../../utils/secrets';
+import { testHooks } from '../test_hooks';
+import { DeferredReporter, type ReporterSdk } from './deferred';
+import type { ErrorReportingOptions, ErrorReportingPort } from './index';
 
-// In the browser reports go to the reporter only when a real address is configured; tests read the
-// scrubbed list kept here through `window.orlinquayTest.reports`.
-export function webErrorReporting(): ErrorReportingPort {
+const loadWebSdk = async (options: ErrorReportingOptions): Promise<ReporterSdk> => (await import('./sentry_web')).startWebSdk(options);
+
+// In the browser reports go to the reporter only when a real address is configured; its SDK loads
+// after the first screen is drawn. Tests read the list kept here through
+// `window.orlinquayTest.reports`.
+export function webErrorReporting(loadSdk: (options: ErrorReportingOptions) => Promise<ReporterSdk> = loadWebSdk): ErrorReportingPort & { readonly started: Promise<void> } {
   const reports: { kind: string; message: string; tags?: Record<string, string> }[] = [];
   const tags: Record<string, string> = {};
-  let live = false;
+  const sdk = new DeferredReporter();
+  let started: Promise<void> = Promise.resolve();
   testHooks().register('reports', { list: reports, tags });
   const text = (e: unknown) => boundText(e instanceof Error ? `${e.name}: ${e.message}` : String(e), MAX_REPORT_TEXT);
   return {
+    /** Settles once the SDK took over (or could not start). */
+    get started() {
+      return started;
+    },
     async init(options, onReady) {
-      if (/^https?:\/\//.test(options.dsn)) {
-        SentryReact.init({
-          dsn: options.dsn,
-          environment: options.environment,
-          tracesSampleRate: options.tracesSampleRate,
-          sendDefaultPii: false,
-          debug: options.debug,
-          beforeSend: (event) => scrubEvent(event as never),
-          beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb as never),
-        });
-        live = true;
-      }
+      if (/^https?:\/\//.test(options.dsn)) started = sdk.start(() => loadSdk(options));
+      else sdk.disable();
       await onReady();
     },
     captureException(error, context, t) {
       reports.push({ kind: 'exception', message: text(error), tags: t });
-      if (live) SentryReact.captureException(error, context || t ? { extra: context ? (maskSecrets(context) as never) : undefined, tags: t } : undefined);
+      sdk.captureException(error, context, t);
     },
     captureMessage(message, t) {
       reports.push({ kind: 'message', message: boundText(message, MAX_REPORT_TEXT), tags: t });
-      if (live) SentryReact.captureMessage(message, t ? { tags: t } : undefined);
+      sdk.captureMessage(message, t);
     },
     setTag(key, value) {
       tags[key] = value;
-      if (live) SentryReact.setTag(key, value);
+      sdk.setTag(key, value);
     },
     setUser(user) {
-      if (live) SentryReact.setUser(user);
+      sdk.setUser(user);
     },
     setSensitiveScreen() {},
   };
