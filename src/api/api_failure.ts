@@ -1,10 +1,9 @@
 // What an endpoint tells the log and the reporter about its failure: the operation, the kind of
 // failure and its status line. Never a request or reply body, a header or a cookie.
-import axios from 'axios';
 import { RecordReadError } from '../store/record';
 import { logger } from '../utils/logger';
 import { reportError } from '../utils/report';
-import { httpErrorText } from './api_service';
+import { httpErrorText, isHttpError } from './api_service';
 
 /** A failed endpoint call, stripped of the request it came from. */
 export class ApiCallError extends Error {
@@ -24,7 +23,7 @@ export function failureText(error: unknown): string {
 }
 
 export function statusOf(error: unknown): number | null {
-  return axios.isAxiosError(error) ? (error.response?.status ?? null) : null;
+  return isHttpError(error) ? (error.response?.status ?? null) : null;
 }
 
 /** The service answered and said no: a 4xx status. No reply, a 5xx status or a reply that does not read is not a refusal. */

@@ -1,22 +1,15 @@
 // The one REST client. It captures the service's session cookie from the first status-200 reply that
 // sets one while none is stored, keeps it in preferences ("api_cookie", the "set-cookie" values joined
 // with ";;;") and sends it back as the "cookie" header ("; "-joined). Endpoint groups live in their
-// own files and use `getJson`/`postJson`/`putJson`/`deleteJson` and `readReply` below.
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+// own files and use `getJson`/`postJson`/`putJson`/`deleteJson` and `readReply` below. The HTTP
+// library (axios) is imported with the first request, after the first screen is up.
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { z } from 'zod';
 import { Config } from '../env/config';
+import { onDemand } from '../platform/on_demand';
 import { platform } from '../platform/registry';
 import type { RecordType } from '../store/record';
 import { printLog } from '../utils/logger';
-import { MAX_JSON_DEPTH, nestsDeeperThan } from '../utils/outside_json';
 import { reportError, reportSilently } from '../utils/report';
 import { SharedPrefService } from '../utils/shared_pref_service';
 
@@ -25,27 +18,19 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 /** The same for an upload of raw bytes, which may take longer on a slow line. */
 export const UPLOAD_TIMEOUT_MS = 120_000;
 
-/** The failure of a request that got no reply in time: like no reply at all (no response). */
-export function timeoutError(ms: number, config?: InternalAxiosRequestConfig): AxiosError {
-  return new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ECONNABORTED, config);
-}
+const httpLibrary = onDemand(() => import('./axios_client'));
 
-/** `work`, or the time-out's failure once `ms` have passed without its result. */
-export function withTimeout<T>(work: Promise<T>, ms: number, config?: InternalAxiosRequestConfig): Promise<T> {
+/** The requests the endpoint groups make; the first one waits for the HTTP library. */
+export type ApiClient = Pick<AxiosInstance, 'get' | 'post' | 'put' | 'delete'>;
+
+/**
+ * `work`, or the failure of a request that got no reply (an HTTP-client time-out) once `ms` have
+ * passed without its result.
+ */
+export async function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   if (!(ms > 0)) return work;
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(timeoutError(ms, config)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  work.catch(() => undefined);
+  return (await httpLibrary()).withTimeout(work, ms);
 }
 
 /** Separator of the "set-cookie" values in the stored cookie text. */
@@ -67,9 +52,13 @@ export class ApiResponseReport extends Error {
  * header or cookie.
  */
 export function httpErrorText(error: unknown): string {
-  if (axios.isAxiosError(error)) return `${error.name}: ${error.message}`;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
+}
+
+/** Whether a failure came from the HTTP client (a status, a transport failure, a reply not read). */
+export function isHttpError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 /** Path of a request without its query, for reports. */
@@ -94,41 +83,6 @@ class SerialQueue {
   }
 }
 
-/**
- * Replies are decoded as JSON; a 2xx body that is not JSON, or one nested too deep, fails the request
- * (without quoting it).
- */
-function decodeJsonReply(this: InternalAxiosRequestConfig, data: unknown, _headers?: unknown, status?: number): unknown {
-  const ok = status !== undefined && status >= 200 && status <= 299;
-  if (typeof data !== 'string') {
-    if (ok && nestsDeeperThan(data, MAX_JSON_DEPTH)) throw new AxiosError(`The reply nests too deep (status ${status})`, AxiosError.ERR_BAD_RESPONSE, this);
-    return data;
-  }
-  if (data.trim() === '') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    if (!ok) return data;
-    throw new AxiosError(`The reply is not JSON (status ${status})`, AxiosError.ERR_BAD_RESPONSE, this);
-  }
-  if (nestsDeeperThan(value, MAX_JSON_DEPTH)) {
-    if (!ok) return null;
-    throw new AxiosError(`The reply nests too deep (status ${status})`, AxiosError.ERR_BAD_RESPONSE, this);
-  }
-  return value;
-}
-
-function requestUrl(config: InternalAxiosRequestConfig): string {
-  return axios.getUri({
-    baseURL: config.baseURL,
-    url: config.url,
-    params: config.params,
-    paramsSerializer: config.paramsSerializer,
-    allowAbsoluteUrls: config.allowAbsoluteUrls,
-  });
-}
-
 function sameOrigin(a: string, b: string): boolean {
   try {
     return new URL(a).origin === new URL(b).origin;
@@ -136,57 +90,6 @@ function sameOrigin(a: string, b: string): boolean {
     return false;
   }
 }
-
-/** The axios adapter over the platform's HTTP port. */
-const platformAdapter: AxiosAdapter = async (config) => {
-  const url = requestUrl(config);
-  try {
-    new URL(url);
-  } catch {
-    throw new AxiosError(`Invalid request address`, AxiosError.ERR_INVALID_URL, config);
-  }
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-    if (value === undefined || value === null) continue;
-    headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
-  }
-  const body = config.data === undefined || config.data === null ? undefined : String(config.data);
-  if (body === undefined) delete headers['content-type'];
-  const timeoutMs = config.timeout ?? 0;
-  let reply;
-  try {
-    // The port is told the time-out so it can drop the connection; the wait here holds either way.
-    const request = platform().http.request({
-      method: (config.method ?? 'get').toUpperCase(),
-      url,
-      headers,
-      body,
-      maxRedirects: config.maxRedirects ?? 5,
-      ...(timeoutMs > 0 ? { timeoutMs } : {}),
-    });
-    reply = await withTimeout(request, timeoutMs, config);
-  } catch (error) {
-    if (axios.isAxiosError(error)) throw error;
-    const message = error instanceof Error ? error.message : String(error);
-    throw new AxiosError(message || 'Network Error', AxiosError.ERR_NETWORK, config);
-  }
-  const response: AxiosResponse = {
-    data: reply.data,
-    status: reply.status,
-    statusText: reply.statusText,
-    headers: AxiosHeaders.from(reply.headers as Record<string, string | string[]>),
-    config,
-    request: null,
-  };
-  if (!config.validateStatus || config.validateStatus(reply.status)) return response;
-  throw new AxiosError(
-    `Request failed with status code ${reply.status}`,
-    reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-    config,
-    null,
-    response,
-  );
-};
 
 export class ApiService {
   private static _instance: ApiService | null = null;
@@ -203,25 +106,35 @@ export class ApiService {
 
   readonly baseUrl: string;
   /** The client: base address, "user-agent" "android", JSON bodies, a 30 s time-out, at most 5 redirects. */
-  readonly client: AxiosInstance;
+  readonly client: ApiClient;
   private readonly requests = new SerialQueue();
   private readonly replies = new SerialQueue();
+  private axios: Promise<AxiosInstance> | null = null;
 
   private constructor(baseUrl: string) {
     this.baseUrl = baseUrl;
     printLog(`Config.baseUrl: ${baseUrl}`);
-    this.client = axios.create({
-      baseURL: baseUrl,
-      headers: { 'user-agent': 'android', 'content-type': 'application/json; charset=utf-8' },
-      responseType: 'json',
-      transformResponse: [decodeJsonReply],
-      timeout: REQUEST_TIMEOUT_MS,
-      maxRedirects: 5,
-      validateStatus: (status) => status >= 200 && status <= 299,
-      adapter: platformAdapter,
-    });
-    this.client.interceptors.request.use((config) => this.requests.run(() => this.onRequest(config)));
-    this.client.interceptors.response.use((response) => this.replies.run(() => this.onReply(response)));
+    const send =
+      <K extends keyof ApiClient>(method: K) =>
+      (...args: Parameters<ApiClient[K]>) =>
+        this.instance().then((client) => (client[method] as (...a: typeof args) => ReturnType<ApiClient[K]>)(...args));
+    this.client = { get: send('get'), post: send('post'), put: send('put'), delete: send('delete') } as ApiClient;
+  }
+
+  /** The axios instance, made with the first request; a failed import is tried again by the next. */
+  private instance(): Promise<AxiosInstance> {
+    this.axios ??= httpLibrary().then(
+      (m) =>
+        m.createAxiosClient(this.baseUrl, REQUEST_TIMEOUT_MS, {
+          request: (config, url) => this.requests.run(() => this.onRequest(config, url)),
+          reply: (response) => this.replies.run(() => this.onReply(response)),
+        }),
+      (error: unknown) => {
+        this.axios = null;
+        throw error;
+      },
+    );
+    return this.axios;
   }
 
   private get prefs(): SharedPrefService {
@@ -229,10 +142,10 @@ export class ApiService {
   }
 
   /** Sends the stored cookie; only to the service's own origin. Never fails the request. */
-  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  private onRequest(config: InternalAxiosRequestConfig, url: string): InternalAxiosRequestConfig {
     try {
       const stored = this.prefs.getCookies();
-      if (stored !== '' && sameOrigin(requestUrl(config), this.baseUrl)) {
+      if (stored !== '' && sameOrigin(url, this.baseUrl)) {
         config.headers.set('cookie', sentCookieText(stored));
       }
     } catch (error) {

@@ -1,14 +1,13 @@
 // The saved transcripts: the library of a room, one transcript with its messages, its audio files and
 // its AI result, rename and delete. Every failure is reported by operation, kind and path, and answers
 // the operation's empty result; nothing is retried.
-import axios from 'axios';
 import { AiTranscriptData } from '../store/transcript/transcript_ai.model';
 import { TranscriptLibraryInfo, transcriptJsonDataFromReply, type TranscriptJsonData } from '../store/transcript/transcript.model';
 import { ApiError } from '../store/record';
 import { showErrorMessage } from '../utils/common';
 import { apiCall, isObject, successOf, type FailureSink } from './api_call';
 import { pathPart, reportFailure } from './api_failure';
-import { deleteJson, getJson, putJson } from './api_service';
+import { deleteJson, getJson, isHttpError, putJson } from './api_service';
 
 /** What a screen that asks hands over: whether it is still shown. */
 export interface AskingScreen {
@@ -47,7 +46,7 @@ export async function changeRequest(operation: string, path: string, send: (path
   const tell: FailureSink = (op, p, error) => {
     reportFailure(op, p, error);
     // A refusal with an error status still names its reason in the envelope.
-    refusal = axios.isAxiosError(error) ? error.response?.data : undefined;
+    refusal = isHttpError(error) ? error.response?.data : undefined;
   };
   const reply = await apiCall(operation, path, { tell, empty: null }, async (p): Promise<ChangeReply> => {
     const body = await send(p);

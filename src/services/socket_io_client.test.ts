@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../env/environment';
 import { memoryErrorReporting } from '../platform/error_reporting/memory';
 import { useMemoryPlatform } from '../platform/memory';
@@ -70,6 +70,7 @@ beforeEach(async () => {
   };
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   SocketIOClient.instance.disconnect();
   SocketIOClient.factory = saved;
 });
@@ -112,5 +113,65 @@ describe('SocketIOClient', () => {
     socket.fire('messages', '{"type":"y"}');
     expect(texts).toEqual(['{"type":"y"}']);
     expect(reports).toHaveLength(1);
+  });
+});
+
+describe('SocketIOClient while its library loads', () => {
+  /** A factory whose sockets arrive when the test lets them. */
+  function slowFactory() {
+    const waiting: (() => void)[] = [];
+    SocketIOClient.factory = (url, options) =>
+      new Promise((resolve) => {
+        waiting.push(() => {
+          const socket = new FakeSocket(url, options);
+          sockets.push(socket);
+          resolve(socket as unknown as Awaited<ReturnType<typeof SocketIOClient.factory>>);
+        });
+      });
+    return { release: (i: number) => waiting[i]!() };
+  }
+
+  it('sends what was sent meanwhile on the new socket, in order', async () => {
+    const slow = slowFactory();
+    const connected = SocketIOClient.instance.connect(() => {}, () => {});
+    SocketIOClient.instance.sendMessage('a', { n: 1 });
+    SocketIOClient.instance.sendMessage('b', undefined);
+    slow.release(0);
+    await connected;
+    expect(sockets[0]!.emitted).toEqual([['a', { n: 1 }], ['b', undefined]]);
+    SocketIOClient.instance.sendMessage('c', null);
+    expect(sockets[0]!.emitted.map(([t]) => t)).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['a disconnect', () => SocketIOClient.instance.disconnect(), 0],
+    ['a newer connection', () => void SocketIOClient.instance.connect(() => {}, () => {}), 1],
+  ])('leaves no socket of an attempt overtaken by %s', async (_, overtake, live) => {
+    const slow = slowFactory();
+    const changes: boolean[] = [];
+    const first = SocketIOClient.instance.connect((up) => void changes.push(up), () => {});
+    SocketIOClient.instance.sendMessage('dropped-or-later', null);
+    overtake();
+    slow.release(0);
+    await first;
+    expect(SocketIOClient.instance.current).toBeNull();
+    expect(sockets[0]!.listeners.size).toBe(0);
+    expect(changes).toEqual([]);
+    if (live) {
+      slow.release(1);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(SocketIOClient.instance.current).toBe(sockets[1]);
+    }
+  });
+
+  it('reports a library that cannot be loaded and tells that the connection is down', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    SocketIOClient.factory = () => Promise.reject(new Error('chunk missing'));
+    const changes: [boolean, string | null][] = [];
+    await SocketIOClient.instance.connect((up, id) => void changes.push([up, id]), () => {});
+    expect(changes).toEqual([[false, null]]);
+    expect(reports).toHaveLength(1);
+    SocketIOClient.instance.sendMessage('x', null);
+    expect(SocketIOClient.instance.current).toBeNull();
   });
 });

@@ -1,23 +1,39 @@
-import io from 'socket.io-client';
 import { Config } from '../env/config';
+import { onDemand } from '../platform/on_demand';
 import { SharedPrefService } from '../utils/shared_pref_service';
 import type { Json } from '../store/record';
 import { reportError } from '../utils/report';
 
-type Socket = ReturnType<typeof io>;
+type Io = typeof import('socket.io-client');
+type Socket = ReturnType<Io>;
+
+/** The client library (a CommonJS module) is imported with the first connection. */
+const socketLibrary = onDemand(async (): Promise<Io> => {
+  const module = (await import('socket.io-client')) as Io & { default?: Io };
+  return module.default ?? module;
+});
 export type ConnectionChange = (connected: boolean, socketId: string | null) => void;
 export type MessageListener = (text: string) => void;
 
 /** The session cookie as the handshake sends it: ";;;"-joined values become "; "-joined. */
 export const handshakeCookie = (stored: string): string => stored.split(';;;').join('; ');
 
-/** Owns the one realtime connection: options, its four listeners, sending and closing. */
+/**
+ * Owns the one realtime connection: options, its four listeners, sending and closing. Messages sent
+ * while the client library is still loading are kept and go out, in order, on the new socket, which
+ * buffers them until it is connected (as it does for anything sent before "connect").
+ */
 export class SocketIOClient {
   static readonly instance = new SocketIOClient();
   /** Replaced in tests to connect through another client build. */
-  static factory: (url: string, options: Record<string, unknown>) => Socket = (url, options) => io(url, options);
+  static factory: (url: string, options: Record<string, unknown>) => Socket | Promise<Socket> = async (url, options) =>
+    (await socketLibrary())(url, options);
 
   private socket: Socket | null = null;
+  /** Messages sent while a connection is being made; null when none is. */
+  private pending: [string, Json | undefined][] | null = null;
+  /** Counts connection attempts and disconnects, so that a superseded attempt leaves no socket. */
+  private generation = 0;
 
   get current(): Socket | null {
     return this.socket;
@@ -25,17 +41,33 @@ export class SocketIOClient {
 
   async connect(onConnectionChange: ConnectionChange, onMessage: MessageListener): Promise<void> {
     this.dispose();
+    const generation = ++this.generation;
+    this.pending = [];
     const cookie = handshakeCookie(SharedPrefService.instance.getCookies());
-    const socket = SocketIOClient.factory(Config.socketIoUrl, {
-      path: '/socket.io',
-      transports: ['websocket'],
-      reconnection: false,
-      autoConnect: false,
-      forceNew: true,
-      query: { webVersion: '' },
-      extraHeaders: { cookie },
-      transportOptions: { websocket: { extraHeaders: { cookie } } },
-    });
+    let socket: Socket;
+    try {
+      socket = await SocketIOClient.factory(Config.socketIoUrl, {
+        path: '/socket.io',
+        transports: ['websocket'],
+        reconnection: false,
+        autoConnect: false,
+        forceNew: true,
+        query: { webVersion: '' },
+        extraHeaders: { cookie },
+        transportOptions: { websocket: { extraHeaders: { cookie } } },
+      });
+    } catch (error) {
+      // The library could not be loaded: the connection fails as a refused one would.
+      if (generation === this.generation) {
+        this.pending = null;
+        reportError(error);
+        onConnectionChange(false, null);
+      }
+      return;
+    }
+    if (generation !== this.generation) return;
+    const queued = this.pending ?? [];
+    this.pending = null;
     this.socket = socket;
     socket.on('connect', () => onConnectionChange(true, socket.id ?? null));
     socket.on('disconnect', () => onConnectionChange(false, null));
@@ -48,20 +80,25 @@ export class SocketIOClient {
       }
       onMessage(arg);
     });
+    for (const [type, payload] of queued) socket.emit(type, payload);
     socket.connect();
   }
 
   /** Emits without acknowledgement; a socket not yet connected buffers it, a closed one drops it. */
   sendMessage(type: string, payload: Json | undefined): void {
-    this.socket?.emit(type, payload);
+    if (this.pending) this.pending.push([type, payload]);
+    else this.socket?.emit(type, payload);
   }
 
   disconnect(): void {
+    this.generation++;
+    this.pending = null;
     this.dispose();
   }
 
   private dispose(): void {
     const socket = this.socket;
+    this.socket = null;
     if (!socket) return;
     socket.close();
     (socket as unknown as { off(): void }).off();

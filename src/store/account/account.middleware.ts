@@ -2,10 +2,9 @@
 // code, sign-up, password reset, Google, guest, sign-out) and the small setters the workspace and
 // voice-channel flows use. The settings are in account.settings.ts, the reporter's scope in
 // account.reporting.ts, the socket handler in account.events.ts.
-import axios from 'axios';
 import { AccountApiClient } from '../../api/account_api';
 import { isRefusal } from '../../api/api_failure';
-import { ApiService } from '../../api/api_service';
+import { ApiService, isHttpError } from '../../api/api_service';
 import { GuestApiClient } from '../../api/guest_api';
 import { Config } from '../../env/config';
 import { googleSignIn } from '../../platform/google_signin/port';
@@ -140,7 +139,7 @@ export const fetchUser =
 
 /** The service could not be reached at all: no reply came. */
 export function isUnreachable(error: unknown): boolean {
-  if (!axios.isAxiosError(error) || error.response) return false;
+  if (!isHttpError(error) || error.response) return false;
   return error.code === 'ERR_NETWORK' || error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' || error.code === 'ECONNREFUSED';
 }
 
