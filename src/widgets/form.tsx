@@ -7,18 +7,20 @@ import {
   AppBar,
   Box,
   Button,
+  FormControl,
+  FormHelperText,
   IconButton,
   InputAdornment,
   Link,
-  TextField,
+  OutlinedInput,
   Toolbar,
   Typography,
   type ButtonProps,
+  type InputBaseComponentProps,
   type SxProps,
-  type TextFieldProps,
   type Theme,
 } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { ChangeEvent, ReactNode } from 'react';
 import { outlineButtonStyle } from '../utils/theme';
 
 type Sx = SxProps<Theme>;
@@ -74,12 +76,35 @@ export function FieldLabel({ children, htmlFor }: { children: ReactNode; htmlFor
   );
 }
 
-export function FormField(props: TextFieldProps) {
-  return <TextField fullWidth size="small" variant="outlined" {...props} />;
+export interface FormFieldProps {
+  id?: string;
+  type?: string;
+  placeholder?: string;
+  value?: string;
+  autoComplete?: string;
+  onChange?: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+  error?: boolean;
+  helperText?: ReactNode;
+  slotProps?: { input?: { endAdornment?: ReactNode }; htmlInput?: InputBaseComponentProps };
+}
+
+/**
+ * A small outlined text field with an optional helper text below: what the outlined TextField draws
+ * without a floating label, put together from its parts so the start-up script does not carry the
+ * select and menu that TextField brings along.
+ */
+export function FormField({ id, error, helperText, slotProps, ...input }: FormFieldProps) {
+  const helperId = helperText && id ? `${id}-helper-text` : undefined;
+  return (
+    <FormControl fullWidth size="small" variant="outlined" error={error}>
+      <OutlinedInput id={id} {...input} endAdornment={slotProps?.input?.endAdornment} inputProps={slotProps?.htmlInput} aria-describedby={helperId} />
+      {helperText && <FormHelperText id={helperId}>{helperText}</FormHelperText>}
+    </FormControl>
+  );
 }
 
 /** A password field with the eye button that shows or hides what is typed. */
-export function PasswordField({ shown, onToggle, slotProps, ...props }: TextFieldProps & { shown: boolean; onToggle: () => void }) {
+export function PasswordField({ shown, onToggle, slotProps, ...props }: FormFieldProps & { shown: boolean; onToggle: () => void }) {
   return (
     <FormField
       {...props}
