@@ -4,8 +4,8 @@ import { tr } from '../i18n';
 import { platform } from '../platform/registry';
 import { setAppVersionInfo } from '../store/app/app.middleware';
 import type { AppStore } from '../store/thunk';
-import { DoNotAskAgainDialog } from '../widgets/dialogs';
 import { homeSteps } from './home_steps';
+import { lazyRoute, screenModule } from './lazy_route';
 import { navigatorKey } from './navigator';
 import { SharedPrefService } from './shared_pref_service';
 import { AccountApiClient } from '../api/account_api';
@@ -75,20 +75,27 @@ function showForceUpdateDialog(message: string, appLink: string): void {
   });
 }
 
+// The never-ask-again dialog (with its checkbox) loads when it is first shown.
+const dialogs = screenModule('dialogs', () => import('../widgets/dialogs'));
+
 function showOptionalUpdateDialog(message: string, appLink: string): void {
-  void navigatorKey.current?.push({
-    name: 'optionalUpdate',
-    kind: 'dialog',
-    barrierDismissible: true,
-    build: () => (
-      <DoNotAskAgainDialog
-        title={tr('dashboard.update_app.optional_update.title')}
-        message={message}
-        actionLabel={tr('dashboard.update_app.optional_update.button_label')}
-        cancelLabel={tr('dashboard.update_app.optional_update.cancel_button_label')}
-        checkboxLabel={tr('dashboard.update_app.optional_update.never_ask_button_label')}
-        onAction={() => launch(appLink)}
-      />
-    ),
-  });
+  const route = lazyRoute(
+    'optionalUpdate',
+    dialogs,
+    ({ DoNotAskAgainDialog }) => ({
+      name: 'optionalUpdate',
+      build: () => (
+        <DoNotAskAgainDialog
+          title={tr('dashboard.update_app.optional_update.title')}
+          message={message}
+          actionLabel={tr('dashboard.update_app.optional_update.button_label')}
+          cancelLabel={tr('dashboard.update_app.optional_update.cancel_button_label')}
+          checkboxLabel={tr('dashboard.update_app.optional_update.never_ask_button_label')}
+          onAction={() => launch(appLink)}
+        />
+      ),
+    }),
+    { kind: 'dialog', barrierDismissible: true },
+  );
+  void navigatorKey.current?.push(route);
 }

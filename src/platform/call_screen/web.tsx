@@ -2,54 +2,20 @@
 // caller and the accept and decline buttons. Tests may also drive it through `window.orlinquayTest.calls`:
 // `active()` lists the ringing calls, `accept(id?)` and `decline(id?)` answer one (the newest when
 // no id is given), `events` is the log of emitted event kinds.
-import CallEndIcon from '@mui/icons-material/CallEnd';
-import CallIcon from '@mui/icons-material/Call';
-import { Avatar, Box, IconButton, Typography } from '@mui/material';
+import { lazy, Suspense } from 'react';
 import { showOverlay } from '../../utils/overlay_layer';
 import { testHooks } from '../test_hooks';
 import type { CallEventKind, CallScreenParams, CallScreenPort } from './index';
 import { memoryCallScreen } from './memory';
+
+// The card's code loads with the first call shown.
+const CallCard = lazy(() => import('./web_card'));
 
 interface ShownCall {
   key: number;
   params: CallScreenParams;
   remove: () => void;
   timer: ReturnType<typeof setTimeout>;
-}
-
-const safeImage = (url: string | null) => (url && /^https?:\/\//i.test(url) ? url : undefined);
-
-function CallCard({ params, onAccept, onDecline }: { params: CallScreenParams; onAccept: () => void; onDecline: () => void }) {
-  const name = params.nameCaller ?? '';
-  return (
-    <Box
-      role="dialog"
-      aria-label="incoming call"
-      data-testid="incoming-call"
-      data-call-id={params.id ?? ''}
-      sx={{ m: 1, p: 2, borderRadius: 3, bgcolor: params.android.backgroundColor, color: 'common.white', boxShadow: 6, display: 'flex', alignItems: 'center', gap: 2 }}
-    >
-      <Avatar src={safeImage(params.avatar)} alt="" sx={{ width: 48, height: 48, bgcolor: 'rgba(255,255,255,0.25)' }}>
-        {name.slice(0, 1)}
-      </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 17, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Typography>
-        <Typography sx={{ fontSize: 13, opacity: 0.85 }}>{params.appName}</Typography>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <IconButton aria-label={params.textDecline} data-testid="incoming-call-decline" onClick={onDecline} sx={{ bgcolor: 'hangUp.main', color: 'hangUp.contrastText', '&:hover': { bgcolor: 'hangUp.dark' } }}>
-          <CallEndIcon />
-        </IconButton>
-        <Typography sx={{ fontSize: 11, mt: 0.5 }}>{params.textDecline}</Typography>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <IconButton aria-label={params.textAccept} data-testid="incoming-call-accept" onClick={onAccept} sx={{ bgcolor: params.android.actionColor, color: 'common.white', '&:hover': { bgcolor: 'callScreen.acceptHover' } }}>
-          <CallIcon />
-        </IconButton>
-        <Typography sx={{ fontSize: 11, mt: 0.5 }}>{params.textAccept}</Typography>
-      </Box>
-    </Box>
-  );
 }
 
 export function webCallScreen(): CallScreenPort {
@@ -101,7 +67,11 @@ export function webCallScreen(): CallScreenPort {
   return {
     async showIncoming(params) {
       const call: ShownCall = { key: nextKey++, params, remove: () => undefined, timer: setTimeout(() => undefined, 0) };
-      call.remove = showOverlay(<CallCard key={call.key} params={params} onAccept={() => accept(call)} onDecline={() => decline(call)} />);
+      call.remove = showOverlay(
+        <Suspense key={call.key} fallback={null}>
+          <CallCard params={params} onAccept={() => accept(call)} onDecline={() => decline(call)} />
+        </Suspense>,
+      );
       call.timer = setTimeout(() => {
         if (close(call)) emit('timeout', params);
       }, params.duration);

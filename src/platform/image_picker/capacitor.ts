@@ -1,11 +1,14 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { onDemand } from '../on_demand';
 import type { ImagePickerPort, PickedImage } from './index';
+
+const cameraPlugin = onDemand(() => import('@capacitor/camera'));
 
 /** The plugin rejects with one of these when the user leaves the gallery without a choice. */
 const CANCELLED = /cancel/i;
 
 export const capacitorImagePicker: ImagePickerPort = {
   async pickImage(options) {
+    const { Camera, CameraResultType, CameraSource } = await cameraPlugin();
     let photo;
     try {
       photo = await Camera.getPhoto({
