@@ -15,3 +15,17 @@ export function onDemand<M>(importer: () => Promise<M>): () => Promise<M> {
     return pending;
   };
 }
+
+/** Resolves once a frame has been drawn (at most `limit` ms later: a hidden page draws none). */
+export function afterFirstPaint(limit = 200): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limit);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}

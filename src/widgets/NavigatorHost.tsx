@@ -1,5 +1,8 @@
-import { Box, CircularProgress, Dialog, Drawer } from '@mui/material';
-import { createContext, useCallback, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { afterFirstPaint } from '../platform/on_demand';
+import { screenModule } from '../utils/loadable';
 import { navigatorKey, NavigatorState, type Route } from '../utils/navigator';
 
 interface RouteContextValue {
@@ -8,6 +11,19 @@ interface RouteContextValue {
 }
 
 const RouteContext = createContext<RouteContextValue | null>(null);
+
+// Dialogs and sheets are not needed for the first paint: their code loads right after it (or with
+// the first one shown, if that comes sooner). Until then such a route looks like the loading route.
+const modalParts = screenModule('modal', () => import('./modal_parts'));
+const loadModalParts = () => void modalParts.load().catch(() => undefined);
+
+function useModalParts() {
+  const state = useSyncExternalStore(modalParts.subscribe, () => modalParts.current);
+  useEffect(() => {
+    if (state.status === 'idle') loadModalParts();
+  }, [state]);
+  return state;
+}
 
 /** The root navigator, from any screen. */
 export function useNavigator(): NavigatorState {
@@ -32,13 +48,61 @@ export function useIsTopRoute(): boolean {
   return !!ctx && routes[routes.length - 1]?.id === ctx.route.id;
 }
 
-/** The loading route's picture: a modal spinner over whatever stands below. */
+/** A dimmed layer over the whole screen that takes every tap and the focus. */
+function Overlay({ name, index, waiting, children }: { name: string; index: number; waiting?: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => ref.current?.focus(), []);
+  return (
+    <Box
+      ref={ref}
+      tabIndex={-1}
+      data-route={name}
+      data-waiting={waiting ? 'true' : undefined}
+      sx={{ position: 'fixed', inset: 0, zIndex: 1300 + index, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: (t) => alpha(t.palette.common.black, 0.5), outline: 'none' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The loading route's picture: a spinner over whatever stands below. */
 function LoadingLayer({ name, index, waiting }: { name: string; index: number; waiting?: boolean }) {
   return (
-    <Dialog open data-route={name} data-waiting={waiting ? 'true' : undefined} sx={{ zIndex: 1300 + index }} slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}>
+    <Overlay name={name} index={index} waiting={waiting}>
       <Box role="progressbar" aria-label="loading" sx={{ p: 3 }}>
         <CircularProgress sx={{ color: 'common.white' }} thickness={4} />
       </Box>
+    </Overlay>
+  );
+}
+
+/** A dialog or sheet whose drawing could not be loaded: its content on a plain card, still usable. */
+function PlainModal({ name, index, onDismiss, children }: { name: string; index: number; onDismiss: () => void; children: ReactNode }) {
+  return (
+    <Overlay name={name} index={index}>
+      <Box sx={{ position: 'absolute', inset: 0 }} onClick={onDismiss} />
+      <Box role="dialog" aria-modal sx={{ position: 'relative', m: 4, maxWidth: 600, bgcolor: 'background.paper', borderRadius: 1, overflow: 'auto' }}>
+        {children}
+      </Box>
+    </Overlay>
+  );
+}
+
+function Modal({ route, index, dismiss, content }: { route: Route; index: number; dismiss: () => void; content: ReactNode }) {
+  const parts = useModalParts();
+  if (parts.status === 'failed') return <PlainModal name={route.name} index={index} onDismiss={dismiss}>{content}</PlainModal>;
+  if (parts.status !== 'ready') return <LoadingLayer name={route.name} index={index} waiting />;
+  const { Dialog, Drawer } = parts.module;
+  if (route.kind === 'sheet') {
+    return (
+      <Drawer anchor="bottom" open onClose={dismiss} data-route={route.name} sx={{ zIndex: 1300 + index }} slotProps={{ paper: { sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12 } } }}>
+        {content}
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog open onClose={dismiss} data-route={route.name} sx={{ zIndex: 1300 + index }} disableRestoreFocus>
+      {content}
     </Dialog>
   );
 }
@@ -71,17 +135,8 @@ function RouteLayer({ navigator, route, index, visible, waiting }: { navigator: 
         </Box>
       );
     case 'dialog':
-      return (
-        <Dialog open onClose={dismiss} data-route={route.name} sx={{ zIndex: 1300 + index }} disableRestoreFocus>
-          {content}
-        </Dialog>
-      );
     case 'sheet':
-      return (
-        <Drawer anchor="bottom" open onClose={dismiss} data-route={route.name} sx={{ zIndex: 1300 + index }} slotProps={{ paper: { sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12 } } }}>
-          {content}
-        </Drawer>
-      );
+      return <Modal route={route} index={index} dismiss={dismiss} content={content} />;
     case 'loading':
       return <LoadingLayer name={route.name} index={index} />;
   }
@@ -97,6 +152,9 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }) {
       if (navigatorKey.current === navigator) navigatorKey.current = null;
     };
   }, [navigator]);
+  useEffect(() => {
+    void afterFirstPaint().then(loadModalParts);
+  }, []);
   const routes = useSyncExternalStore(
     (l) => navigator.subscribe(l),
     () => navigator.routes,

@@ -1,6 +1,7 @@
 // The reporter's SDK is a heavy library: it is imported after the first screen is drawn, so start-up
 // never waits for it. What is reported before it is in (reports, tags, the user, and errors nobody
 // caught) is kept here and handed to it once it is there.
+import { afterFirstPaint } from '../on_demand';
 import type { ReportUser } from './index';
 
 /** What the app asks of a started reporter SDK. */
@@ -17,20 +18,6 @@ export const MAX_KEPT_REPORTS = 100;
 type Kept =
   | { readonly kind: 'exception'; readonly error: unknown; readonly context?: Record<string, string>; readonly tags?: Record<string, string> }
   | { readonly kind: 'message'; readonly message: string; readonly tags?: Record<string, string> };
-
-/** Resolves once a frame has been drawn (at most `limit` ms later: a hidden page draws none). */
-export function afterFirstPaint(limit = 200): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, limit);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
-  });
-}
 
 export class DeferredReporter implements ReporterSdk {
   private state: 'waiting' | 'live' | 'off' = 'waiting';

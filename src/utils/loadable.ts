@@ -1,0 +1,78 @@
+// A module imported on demand (a dynamic import: its own chunk), whose state can be read at once
+// and watched, so that what it draws is there without a flash once it has loaded.
+import type { DeferredContent } from './navigator';
+
+export type ModuleState<M> =
+  | { readonly status: 'idle' }
+  | { readonly status: 'loading' }
+  | { readonly status: 'ready'; readonly module: M }
+  | { readonly status: 'failed'; readonly error: ScreenLoadError };
+
+/** A module that could not be loaded (a chunk missing or unreachable). */
+export class ScreenLoadError extends Error {
+  constructor(
+    readonly screen: string,
+    override readonly cause: unknown,
+  ) {
+    super(`The "${screen}" screens could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'ScreenLoadError';
+  }
+}
+
+/**
+ * A module imported once. Declare it at module level (so a second use finds it loaded, with no
+ * loading flash): `const signUp = screenModule('signUp', () => import('./sign_up'))`.
+ */
+export class ScreenModule<M> implements DeferredContent {
+  private state: ModuleState<M> = { status: 'idle' };
+  private pending: Promise<M> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly name: string,
+    private readonly importer: () => Promise<M>,
+  ) {}
+
+  get current(): ModuleState<M> {
+    return this.state;
+  }
+
+  /** True while the import runs (also before it started): the route shows the loader. */
+  get waiting(): boolean {
+    return this.state.status === 'idle' || this.state.status === 'loading';
+  }
+
+  /** Imports the module once; after a failure the next call tries again. */
+  load(): Promise<M> {
+    if (this.pending) return this.pending;
+    this.set({ status: 'loading' });
+    const pending = this.importer().then(
+      (module) => {
+        this.set({ status: 'ready', module });
+        return module;
+      },
+      (cause: unknown) => {
+        const error = new ScreenLoadError(this.name, cause);
+        this.pending = null;
+        this.set({ status: 'failed', error });
+        throw error;
+      },
+    );
+    this.pending = pending;
+    return pending;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(state: ModuleState<M>): void {
+    this.state = state;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+export function screenModule<M>(name: string, importer: () => Promise<M>): ScreenModule<M> {
+  return new ScreenModule(name, importer);
+}
