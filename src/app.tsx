@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { appLocale } from './env/app_flags';
+import { loadLanguage } from './i18n';
 import { splashRoute } from './screens/splash/splash_screen';
 import type { Store } from './store/store';
 import { NavigatorState } from './utils/navigator';
@@ -42,8 +43,16 @@ export function MyApp({ i18n }: { i18n: I18n }) {
     () => ({
       restartApp: () => {
         const locale = appLocale ?? i18n.language;
-        if (locale && locale !== i18n.language) void i18n.changeLanguage(locale);
-        setGeneration((g) => g + 1);
+        const rebuild = () => setGeneration((g) => g + 1);
+        if (!locale || locale === i18n.language) {
+          rebuild();
+          return;
+        }
+        // The new language's table may still have to load: the tree is rebuilt once it is in use.
+        void loadLanguage(i18n, locale)
+          .then(() => i18n.changeLanguage(locale))
+          .catch(() => undefined)
+          .finally(rebuild);
       },
       getCurrentLocale,
     }),
