@@ -1,4 +1,7 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline } from '@mui/material';
+// The plain theme provider: the app uses no CSS theme variables, and the toolkit's own provider
+// carries their machinery into the start-up script.
+import { ThemeProvider } from '@mui/system';
 import type { i18n as I18n } from 'i18next';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
