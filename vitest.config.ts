@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'test/service/**/*.test.ts', 'test/integration/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'test/service/**/*.test.ts', 'test/integration/**/*.test.ts', 'scripts/**/*.test.mjs'],
     environment: 'node',
     testTimeout: 20000,
     pool: 'threads',

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Every test: typecheck, unit and integration tests, the web build, then the browser tests.
+// Every test: typecheck, unit and integration tests, the web build with its start-up size budget,
+// then the browser tests.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -8,7 +9,7 @@ const report = (name) => `test-results/${name}.json`;
 const steps = [
   ['typecheck', 'npx tsc --noEmit -p .'],
   ['unit and integration tests', `npx vitest run --reporter=default --reporter=json --outputFile.json=${report('unit')}`, 'unit'],
-  ['web build', 'npx vite build --logLevel warn'],
+  ['web build and start-up size', 'node scripts/size.mjs --check'],
   ['chromium', 'bash scripts/ensure-chromium.sh'],
   ['browser tests', `npx vitest run --config test/e2e/vitest.config.ts --reporter=default --reporter=json --outputFile.json=${report('e2e')}`, 'e2e'],
 ];

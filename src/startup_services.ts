@@ -1,7 +1,7 @@
 // The services start-up hands the store to: deep links, incoming calls, push listeners and the
 // background push handler.
 import type { PushMessage } from './platform/messaging';
-import { exposeInviteCallTestHook } from './screens/call/invite_call_test_hook';
+import { exposeInviteCallTestHook } from './screens/invite_call_test_hook';
 import { firebaseMessagingBackgroundHandler, startPushListeners } from './services/firebase_message_listeners';
 import { startCallListener } from './services/incoming_call';
 import type { Store } from './store/store';
