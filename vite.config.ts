@@ -7,5 +7,6 @@ export default defineConfig({
   plugins: [react()],
   base: './',
   envPrefix: 'ORLINQUAY_',
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
+  // The manifest maps each chunk to its source, for the browser tests of what loads when.
+  build: { outDir: 'dist', sourcemap: true, manifest: true, chunkSizeWarningLimit: 4000 },
 });
