@@ -8,3 +8,4 @@ export const ON_DEMAND_PACKAGES: readonly string[];
 export const START_UP_FAMILIES: readonly string[];
 export function moduleName(source: string): string;
 export function misplaced(modules: readonly { name: string }[]): string[];
+export function misplacedWhy(name: string): string | null;

@@ -28,6 +28,10 @@ export const ON_DEMAND_PACKAGES = [
   'stripe-pwa-elements',
   '@sentry/',
 ];
+/** Builds the start-up JS must not hold, with what to use instead. */
+export const NOT_AT_START_UP = {
+  'zod/v4/classic/': 'records are built with the functional build: import * as z from \'zod/mini\' (see src/store/record.ts)',
+};
 /** Screen families the start-up JS may hold (src/screens/<family>/); the others load on demand. */
 export const START_UP_FAMILIES = ['splash', 'signin'];
 /** Dynamically imported chunks of which start-up waits for one before the first paint. */
@@ -153,15 +157,19 @@ export async function measure() {
   };
 }
 
-/** Start-up modules that must not be there: on-demand packages and screen families. */
+/** Why a start-up module must not be there, or null when it may. */
+export function misplacedWhy(name) {
+  const instead = Object.entries(NOT_AT_START_UP).find(([prefix]) => name.startsWith(prefix));
+  if (instead) return instead[1];
+  if (ON_DEMAND_PACKAGES.some((p) => name.startsWith(p))) return 'a library loaded on demand (onDemand in src/platform/on_demand.ts)';
+  const family = /^src\/screens\/([^/]+)\//.exec(name);
+  if (family !== null && !START_UP_FAMILIES.includes(family[1])) return 'a screen family loaded on demand (src/screens/lazy_routes.ts)';
+  return null;
+}
+
+/** Start-up modules that must not be there: on-demand packages, screen families, builds replaced. */
 export function misplaced(modules) {
-  return modules
-    .map((m) => m.name)
-    .filter((name) => {
-      if (ON_DEMAND_PACKAGES.some((p) => name.startsWith(p))) return true;
-      const family = /^src\/screens\/([^/]+)\//.exec(name);
-      return family !== null && !START_UP_FAMILIES.includes(family[1]);
-    });
+  return modules.map((m) => m.name).filter((name) => misplacedWhy(name) !== null);
 }
 
 /** Growth below this is the minifier renaming things, not a module that grew. */
@@ -209,8 +217,8 @@ async function run() {
   const wrong = misplaced(result.modules);
   const over = result.startup.gzip > BUDGET_GZIP;
   if (wrong.length) {
-    console.error('\nThese modules must load on demand (a dynamic import()), not with the start-up JS:');
-    wrong.forEach((name) => console.error(`  ${name}`));
+    console.error('\nThese modules must not be in the start-up JS:');
+    wrong.forEach((name) => console.error(`  ${name}: ${misplacedWhy(name)}`));
   }
   if (over) {
     console.error(`\nThe start-up JS is ${kib(result.startup.gzip)} gzip, over the budget of ${kib(BUDGET_GZIP)}.`);

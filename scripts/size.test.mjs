@@ -42,6 +42,8 @@ describe('start-up size report', () => {
     ['the splash family', 'src/screens/splash/splash_screen.tsx', false],
     ['a route table beside the families', 'src/screens/lazy_routes.ts', false],
     ['the toolkit', '@mui/material/Button/Button.mjs', false],
+    ['the chained build of the record schemas', 'zod/v4/classic/schemas.js', true],
+    ['their functional build', 'zod/v4/mini/schemas.js', false],
   ])('%s in the start-up JS (%s): misplaced %s', (_, name, wrong) => {
     expect(misplaced([{ name }])).toEqual(wrong ? [name] : []);
   });

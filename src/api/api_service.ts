@@ -4,11 +4,10 @@
 // own files and use `getJson`/`postJson`/`putJson`/`deleteJson` and `readReply` below. The HTTP
 // library (axios) is imported with the first request, after the first screen is up.
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import type { z } from 'zod';
 import { Config } from '../env/config';
 import { onDemand } from '../platform/on_demand';
 import { platform } from '../platform/registry';
-import type { RecordType } from '../store/record';
+import type { RecordType, RecordValue, Shape } from '../store/record';
 import { printLog } from '../utils/logger';
 import { reportError, reportSilently } from '../utils/report';
 import { SharedPrefService } from '../utils/shared_pref_service';
@@ -243,10 +242,10 @@ export async function deleteJson(path: string, body?: unknown, config?: AxiosReq
 }
 
 /** Reads a reply envelope with its record; null (after reporting the error) when it does not read. */
-export function readReply<S extends z.ZodRawShape>(
+export function readReply<S extends Shape>(
   record: RecordType<S>,
   body: unknown,
-): Readonly<z.output<z.ZodObject<S>>> | null {
+): RecordValue<S> | null {
   try {
     return record.fromJson(body);
   } catch (error) {

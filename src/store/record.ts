@@ -3,10 +3,47 @@
 // A record is a plain readonly object whose keys stand in declaration order, with `null` for every
 // absent optional field, so `JSON.stringify(record)` is its JSON form. Reading is strict: integers
 // truncate toward zero, texts and booleans are never converted, unknown keys are ignored.
-import { z } from 'zod';
+//
+// Schemas are built with zod's functional build ("zod/mini"), which the start-up script can carry:
+// `z.pipe(schema, z.transform(fn))` instead of `schema.transform(fn)`, `z.optional(schema)` instead
+// of `schema.optional()`, and `readValue` below for a field read by hand.
+import * as z from 'zod/mini';
 import { MASK, maskSecrets, SECRET_KEY, toJsonValue } from '../utils/secrets';
 
 export { MASK, maskSecrets, toJsonValue };
+
+/** A field's or record's schema. */
+export type Schema<O = unknown> = z.ZodMiniType<O>;
+/** The fields of a record, by name. */
+export type Shape = z.core.$ZodShape;
+/** What a schema reads a value as. */
+export type Output<T> = z.output<T>;
+/** What a record of these fields reads as. */
+export type RecordValue<S extends Shape> = Readonly<z.output<z.ZodMiniObject<S>>>;
+
+/** Rejects the value being read with `message` (at `path` inside it); return what it gives. */
+export type Fail = (message: string, path?: readonly (string | number)[]) => never;
+
+/**
+ * A field read by hand: `read` gets the value as received (undefined when the key is missing) and
+ * returns what it reads as, or `fail(message)`.
+ */
+export function readValue<O>(read: (value: unknown, fail: Fail) => O): Schema<O> {
+  return z.pipe(
+    z.optional(z.any()),
+    z.transform((value: unknown, payload) =>
+      read(value, (message, path = []) => {
+        payload.issues.push({ code: 'custom', message, input: value, path: [...path] });
+        return z.NEVER;
+      }),
+    ),
+  ) as unknown as Schema<O>;
+}
+
+/** `schema`, then `fn` on what it read. (Not named `then`: a module exporting that is a thenable.) */
+export function transformed<T extends Schema, O>(schema: T, fn: (value: z.output<T>) => O): Schema<O> {
+  return z.pipe(schema, z.transform((value: z.output<T>) => fn(value))) as unknown as Schema<O>;
+}
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -27,7 +64,7 @@ const isoDateTime =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /** Any JSON number, truncated toward zero. */
-export const int = () => z.number().transform((n) => Math.trunc(n));
+export const int = () => transformed(z.number(), (n) => Math.trunc(n));
 /** Any JSON number. */
 export const double = () => z.number();
 /** A JSON string only. */
@@ -36,15 +73,17 @@ export const text = () => z.string();
 export const bool = () => z.boolean();
 /** An ISO 8601 date-time text; kept as the text so the store stays serialisable. */
 export const dateTime = () =>
-  z.string().refine((s) => isoDateTime.test(s) && !Number.isNaN(Date.parse(s)), {
-    message: 'Invalid date-time format',
-  });
+  z.string().check(
+    z.refine((s: string) => isoDateTime.test(s) && !Number.isNaN(Date.parse(s)), {
+      message: 'Invalid date-time format',
+    }),
+  );
 /** Any JSON value, kept as received. */
 export const anyJson = () => z.custom<Json>((v) => v !== undefined, { message: 'A value must be provided' });
 /** A JSON array of one kind. */
-export const list = <T extends z.ZodType>(element: T) => z.array(element);
+export const list = <T extends Schema>(element: T) => z.array(element);
 /** A JSON object with text keys and values of one kind. */
-export const map = <T extends z.ZodType>(value: T) => z.record(z.string(), value);
+export const map = <T extends Schema>(value: T) => z.record(z.string(), value);
 
 export const missingEnumMessage = (values: readonly string[]) =>
   `A value must be provided. Supported values: ${values.join(', ')}`;
@@ -59,15 +98,9 @@ const REQUIRED_ENUM = Symbol('requiredEnum');
  * message; both forms fail on an unknown text with the second (no unknown text ever reads as absent).
  */
 export function enumeration<const V extends readonly [string, ...string[]]>(values: V) {
-  const schema = z.any().optional().transform((v, ctx): V[number] => {
-    if (v === undefined || v === null) {
-      ctx.addIssue({ code: 'custom', message: missingEnumMessage(values) });
-      return z.NEVER;
-    }
-    if (typeof v !== 'string' || !values.includes(v)) {
-      ctx.addIssue({ code: 'custom', message: unknownEnumMessage(v, values) });
-      return z.NEVER;
-    }
+  const schema = readValue((v, fail): V[number] => {
+    if (v === undefined || v === null) return fail(missingEnumMessage(values));
+    if (typeof v !== 'string' || !values.includes(v)) return fail(unknownEnumMessage(v, values));
     return v as V[number];
   });
   (schema as unknown as Record<symbol, unknown>)[REQUIRED_ENUM] = values;
@@ -75,49 +108,46 @@ export function enumeration<const V extends readonly [string, ...string[]]>(valu
 }
 
 /** Optional form of a field: a missing key or null reads as `null`. */
-export function opt<T extends z.ZodType>(schema: T) {
+export function opt<T extends Schema>(schema: T): Schema<z.output<T> | null> {
   const enumValues = (schema as unknown as Record<symbol, readonly string[] | undefined>)[REQUIRED_ENUM];
   if (enumValues) {
-    return z.any().optional().transform((v, ctx): z.output<T> | null => {
+    return readValue((v, fail): z.output<T> | null => {
       if (v === undefined || v === null) return null;
-      if (typeof v !== 'string' || !enumValues.includes(v)) {
-        ctx.addIssue({ code: 'custom', message: unknownEnumMessage(v, enumValues) });
-        return z.NEVER;
-      }
+      if (typeof v !== 'string' || !enumValues.includes(v)) return fail(unknownEnumMessage(v, enumValues));
       return v as z.output<T>;
     });
   }
-  return schema.nullish().transform((v): z.output<T> | null => (v === undefined || v === null ? null : (v as z.output<T>)));
+  return transformed(z.nullish(schema), (v): z.output<T> | null => (v === undefined || v === null ? null : (v as z.output<T>)));
 }
 
 // ---- records -----------------------------------------------------------------------------------
 
-export interface RecordType<S extends z.ZodRawShape> {
+export interface RecordType<S extends Shape> {
   readonly name: string;
-  readonly schema: z.ZodType<Readonly<z.output<z.ZodObject<S>>>>;
+  readonly schema: Schema<RecordValue<S>>;
   readonly keys: readonly (keyof S & string)[];
   /** Reads the record; throws `RecordReadError` on the first problem. */
-  fromJson(json: unknown): Readonly<z.output<z.ZodObject<S>>>;
+  fromJson(json: unknown): RecordValue<S>;
   /** Like `fromJson`, but gives null instead of throwing. */
-  tryFromJson(json: unknown): Readonly<z.output<z.ZodObject<S>>> | null;
+  tryFromJson(json: unknown): RecordValue<S> | null;
   /** The JSON object: every field in declaration order, null for absent ones. */
-  toJson(value: Readonly<z.output<z.ZodObject<S>>>): JsonObject;
+  toJson(value: RecordValue<S>): JsonObject;
   /** Copy-with: a field not given keeps its value; null clears an optional field and keeps a required one. */
   copyWith(
-    value: Readonly<z.output<z.ZodObject<S>>>,
-    patch: { [K in keyof z.output<z.ZodObject<S>>]?: z.output<z.ZodObject<S>>[K] | null },
-  ): Readonly<z.output<z.ZodObject<S>>>;
+    value: RecordValue<S>,
+    patch: { [K in keyof z.output<z.ZodMiniObject<S>>]?: z.output<z.ZodMiniObject<S>>[K] | null },
+  ): RecordValue<S>;
   /** Fields whose absence is allowed. */
   readonly optionalKeys: ReadonlySet<string>;
 }
 
-export type RecordOf<R> = R extends RecordType<infer S> ? Readonly<z.output<z.ZodObject<S>>> : never;
+export type RecordOf<R> = R extends RecordType<infer S> ? RecordValue<S> : never;
 
-function isOptionalSchema(schema: z.ZodType): boolean {
+function isOptionalSchema(schema: Schema): boolean {
   return schema.safeParse(undefined).success;
 }
 
-function toReadError(error: z.ZodError): RecordReadError {
+function toReadError(error: z.core.$ZodError): RecordReadError {
   const issue = error.issues[0];
   const path = (issue?.path ?? []).filter((p): p is string | number => typeof p !== 'symbol');
   let message = issue?.message ?? 'Invalid record';
@@ -127,11 +157,11 @@ function toReadError(error: z.ZodError): RecordReadError {
   return new RecordReadError(message, path);
 }
 
-export function defineRecord<S extends z.ZodRawShape>(name: string, shape: S): RecordType<S> {
-  type T = Readonly<z.output<z.ZodObject<S>>>;
+export function defineRecord<S extends Shape>(name: string, shape: S): RecordType<S> {
+  type T = RecordValue<S>;
   const keys = Object.keys(shape) as (keyof S & string)[];
-  const optionalKeys = new Set(keys.filter((k) => isOptionalSchema(shape[k] as unknown as z.ZodType)));
-  const schema = z.object(shape).transform((parsed) => {
+  const optionalKeys = new Set(keys.filter((k) => isOptionalSchema(shape[k] as unknown as Schema)));
+  const schema = transformed(z.object(shape), (parsed) => {
     const out: Record<string, unknown> = {};
     for (const k of keys) {
       const v = (parsed as Record<string, unknown>)[k];
@@ -146,7 +176,7 @@ export function defineRecord<S extends z.ZodRawShape>(name: string, shape: S): R
   };
   return {
     name,
-    schema: schema as unknown as z.ZodType<T>,
+    schema,
     keys,
     optionalKeys,
     fromJson,
@@ -249,7 +279,7 @@ export const ApiError = defineRecord('ApiError', { message: text() });
 export type ApiError = RecordOf<typeof ApiError>;
 
 /** A REST reply envelope whose `data` is read by the given reader. */
-export function defineResponse<D extends z.ZodType>(name: string, data: D) {
+export function defineResponse<D extends Schema>(name: string, data: D) {
   return defineRecord(name, {
     success: bool(),
     data: opt(data),

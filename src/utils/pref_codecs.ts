@@ -1,8 +1,8 @@
 // How preference values are stored as texts and read back. The store holds texts only: structured
 // values are compact JSON texts, booleans and numbers their text forms ("true", "1.5").
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Position } from '../store/models/channel.model';
-import { double, text, type Json } from '../store/record';
+import { double, text, type Json, type Schema } from '../store/record';
 import { parseOutsideJson } from './outside_json';
 import { reportError } from './report';
 
@@ -59,7 +59,7 @@ export function decodeJsonText<T>(key: string, stored: string, read: JsonReader<
 }
 
 export const schemaReader =
-  <T>(schema: z.ZodType<T>): JsonReader<T> =>
+  <T>(schema: Schema<T>): JsonReader<T> =>
   (json) =>
     schema.parse(json);
 

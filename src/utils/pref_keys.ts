@@ -1,9 +1,9 @@
 // Every preference key, one row each: its stored text, its codec and the value its getter answers
 // while the key is absent. A `seed` is written at every `initialize` where the store has no value,
 // in row order. Keys made of a prefix and an id are the families below.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Position } from '../store/models/channel.model';
-import { anyJson, int, text, type Json } from '../store/record';
+import { anyJson, int, text, transformed, type Json } from '../store/record';
 import {
   boolTextCodec,
   identityReader,
@@ -38,9 +38,7 @@ export interface OnlineTranscriptSessionData {
 
 const intList = schemaReader(z.array(int()));
 const sessionReader = schemaReader(
-  z
-    .object({ workspaceId: int(), voiceChannelId: int() })
-    .transform(({ workspaceId, voiceChannelId }): OnlineTranscriptSessionData => ({ workspaceId, voiceChannelId })),
+  transformed(z.object({ workspaceId: int(), voiceChannelId: int() }), ({ workspaceId, voiceChannelId }): OnlineTranscriptSessionData => ({ workspaceId, voiceChannelId })),
 );
 /** One map per element, from model id to its names. */
 export const readModelMaps: (json: Json) => Record<string, Json>[] = schemaReader(z.array(z.record(z.string(), anyJson())));

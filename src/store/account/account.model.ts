@@ -1,8 +1,7 @@
 // The signed-in user as the service describes it, and the profile update it is changed by.
-import { z } from 'zod';
 import { eventLookup } from '../event_table';
 import { AiModelsEndpoint, LanguageSchema } from '../models/language.model';
-import { bool, defineRecord, describe, int, list, opt, text, unknownEnumMessage, type RecordOf } from '../record';
+import { bool, defineRecord, describe, int, list, opt, readValue, text, unknownEnumMessage, type RecordOf } from '../record';
 import { EMPTY_PLAN_DETAILS, PlanDetails, Workspace } from '../workspace/workspace.model';
 
 // ---- the socket events ------------------------------------------------------------------------------
@@ -31,15 +30,11 @@ const OAUTH_PROVIDER_TEXTS = ['null', ...OAUTH_PROVIDER_VALUES] as const;
 
 /** Missing or null reads as absent (never as `none`); any text outside the table fails. */
 const oAuthProviderField = () =>
-  z
-    .any()
-    .optional()
-    .transform((v, ctx): OAuthProvider | null => {
-      if (v === undefined || v === null) return null;
-      if (typeof v === 'string' && (OAUTH_PROVIDER_VALUES as readonly string[]).includes(v)) return v as OAuthProvider;
-      ctx.addIssue({ code: 'custom', message: unknownEnumMessage(v, OAUTH_PROVIDER_TEXTS) });
-      return z.NEVER;
-    });
+  readValue((v, fail): OAuthProvider | null => {
+    if (v === undefined || v === null) return null;
+    if (typeof v === 'string' && (OAUTH_PROVIDER_VALUES as readonly string[]).includes(v)) return v as OAuthProvider;
+    return fail(unknownEnumMessage(v, OAUTH_PROVIDER_TEXTS));
+  });
 
 export const describeOAuthProvider = (p: OAuthProvider | null): string => `OAuthProvider.${p ?? 'none'}`;
 

@@ -1,6 +1,6 @@
 // The chat of the joined voice channel: its messages, the live-recognition credentials and the
 // record that paces interim speech results.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { eventLookup } from '../event_table';
 import { MemberStatusSchema } from '../models/member.model';
 import { anyJson, bool, defineRecord, enumeration, int, list, map, opt, text, type RecordOf } from '../record';

@@ -2,7 +2,7 @@
 // transcript with its speakers and utterances, the host and participants of a live session, the name
 // being typed for the session's transcript, the names of an on-device model; and the event table of
 // the transcript area. A leaf: the REST client, the thunks and the socket handler all import it.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { eventLookup } from '../event_table';
 import { convertLanguages, LanguageOption } from '../models/language.model';
 import type { Role } from '../models/member.model';
@@ -24,7 +24,7 @@ import {
 } from '../record';
 
 /** A JSON integer: a number with a fraction is a value of another kind. */
-export const strictInt = () => z.number().int();
+export const strictInt = () => z.number().check(z.int());
 
 /** The text form of every transcript record: its class name alone (no content reaches a log). */
 export const describeTranscriptRecord = (recordName: string): string => recordName;

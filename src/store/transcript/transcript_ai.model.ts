@@ -1,11 +1,10 @@
 // The AI result of a saved transcript as the service sends it (snake_case keys, spellings kept), and
 // the decoding of the topics and action items, which arrive as JSON texts nested in the reply, one
 // per language. None of these texts ever reaches the log or the error reporter.
-import type { z } from 'zod';
 import { logger } from '../../utils/logger';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../../utils/outside_json';
 import { reportError } from '../../utils/report';
-import { anyJson, dateTime, defineRecord, int, list, map, opt, text, type Json, type RecordOf, type RecordType } from '../record';
+import { anyJson, dateTime, defineRecord, int, list, map, opt, text, type Json, type RecordOf, type RecordType, type Shape } from '../record';
 import { TranscriptUser } from './transcript.model';
 
 const textMap = () => map(text());
@@ -117,7 +116,7 @@ export function decodeTranscript(value: string): Record<string, Json> | null {
 }
 
 /** The list under `key` of a decoded nested text, each element read by `record`; null when it does not read. */
-function readNestedList<S extends z.ZodRawShape>(value: string, key: string, record: RecordType<S>) {
+function readNestedList<S extends Shape>(value: string, key: string, record: RecordType<S>) {
   const decoded = decodeTranscript(value);
   const items = decoded?.[key];
   if (!Array.isArray(items)) return null;
@@ -129,7 +128,7 @@ function readNestedList<S extends z.ZodRawShape>(value: string, key: string, rec
   }
 }
 
-function decodeContents<S extends z.ZodRawShape>(
+function decodeContents<S extends Shape>(
   contents: { en: string | null; translated_texts: Record<string, string> | null } | null,
   key: string,
   record: RecordType<S>,

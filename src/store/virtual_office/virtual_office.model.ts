@@ -1,6 +1,6 @@
 // Objects placed on a floor's map. An object's content record follows its kind; the reader picks the
 // content by the keys it holds and refuses a content of another kind than the object's "type".
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { eventLookup } from '../event_table';
 import { Position, Size } from '../models/channel.model';
 import {
@@ -15,6 +15,7 @@ import {
   list,
   missingEnumMessage,
   opt,
+  readValue,
   RecordReadError,
   text,
   unknownEnumMessage,
@@ -73,15 +74,9 @@ const PERMISSION_TEXTS = PERMISSION_VALUES.map(String);
 
 /** A required permission: one of the five numbers, nothing else. */
 const permission = () =>
-  z.any().optional().transform((v, ctx): ObjectPermission => {
-    if (v === undefined || v === null) {
-      ctx.addIssue({ code: 'custom', message: missingEnumMessage(PERMISSION_TEXTS) });
-      return z.NEVER;
-    }
-    if (typeof v !== 'number' || !PERMISSION_VALUES.includes(v)) {
-      ctx.addIssue({ code: 'custom', message: unknownEnumMessage(v, PERMISSION_TEXTS) });
-      return z.NEVER;
-    }
+  readValue((v, fail): ObjectPermission => {
+    if (v === undefined || v === null) return fail(missingEnumMessage(PERMISSION_TEXTS));
+    if (typeof v !== 'number' || !PERMISSION_VALUES.includes(v)) return fail(unknownEnumMessage(v, PERMISSION_TEXTS));
     return v as ObjectPermission;
   });
 
@@ -171,17 +166,13 @@ export function contentKindOf(value: unknown): ContentKind | null {
  * record, a raw object or a non-object value is not of the wanted kind and fails the read.
  */
 export function contentSchema<K extends ContentKind>(kind: K) {
-  return z.any().transform((value, ctx): ContentOf[K] => {
+  return readValue((value, fail): ContentOf[K] => {
     const found = contentKindOf(value);
-    if (found !== kind) {
-      ctx.addIssue({ code: 'custom', message: `content: expected ${contentRecords[kind].name}` });
-      return z.NEVER;
-    }
+    if (found !== kind) return fail(`content: expected ${contentRecords[kind].name}`);
     const result = contentRecords[kind].schema.safeParse(value);
     if (!result.success) {
       const issue = result.error.issues[0];
-      ctx.addIssue({ code: 'custom', message: issue?.message ?? 'Invalid content', path: issue?.path as (string | number)[] });
-      return z.NEVER;
+      return fail(issue?.message ?? 'Invalid content', issue?.path as (string | number)[]);
     }
     return result.data as ContentOf[K];
   });

@@ -1,6 +1,6 @@
 // Records the voice-channel area exchanges with the service: invitations and their answers, meeting
 // reminders, channel creation, settings and deletion, and the accepted get-closer target.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { eventLookup } from '../event_table';
 import { Position, ScheduleMeetingParticipant, ScheduleMeetingSlot } from '../models/channel.model';
 import {
@@ -13,6 +13,7 @@ import {
   list,
   opt,
   text,
+  transformed,
   toJsonValue,
   type JsonObject,
   type RecordOf,
@@ -47,7 +48,7 @@ export type VoiceChannelsSocketEvent = keyof typeof VoiceChannelsSocketEvents;
 export const voiceChannelEventOf = eventLookup(VoiceChannelsSocketEvents);
 
 /** An integer that must arrive as a whole JSON number (no truncation). */
-export const wholeInt = () => z.number().int({ message: 'Expected a whole number' });
+export const wholeInt = () => z.number().check(z.int({ message: 'Expected a whole number' }));
 
 // ---- invitations ---------------------------------------------------------------------------------
 
@@ -94,7 +95,7 @@ const DynamicInvite = defineRecord('InviteReceiveVoiceChannel', {
   invitedUserId: wholeInt(),
   invitedByUserId: wholeInt(),
   // Coordinates are map pixels; a fractional value from a call payload is kept as it is.
-  invitedByUserPosition: z.object({ x: z.number(), y: z.number() }).transform((p) => ({ x: p.x, y: p.y })),
+  invitedByUserPosition: transformed(z.object({ x: z.number(), y: z.number() }), (p) => ({ x: p.x, y: p.y })),
 });
 
 export const InviteReceiveVoiceChannel = {
