@@ -198,7 +198,7 @@ function print(result, { chunks = true } = {}) {
   for (const c of result.chunks) {
     console.log(`${c.file.padEnd(width)}  ${kib(c.raw).padStart(11)}  ${kib(c.gzip).padStart(11)}  ${(c.startup ? 'yes' : '').padEnd(8)}  ${c.facade ?? ''}`);
   }
-  console.log(`\nStart-up JS (the entry chunk, its static imports and the largest translation table, ${startup.files} files): ${kib(startup.raw)} raw, ${kib(startup.gzip)} gzip; budget ${kib(BUDGET_GZIP)} gzip`);
+  console.log(`\nStart-up JS (the entry chunk, its static imports and the largest translation table, ${startup.files} file${startup.files === 1 ? '' : 's'}): ${kib(startup.raw)} raw, ${kib(startup.gzip)} gzip; budget ${kib(BUDGET_GZIP)} gzip`);
   console.log('Largest start-up modules (minified; gzip of the module alone):');
   for (const m of result.modules.slice(0, 15)) console.log(`  ${kib(m.raw).padStart(10)}  ${kib(m.gzip).padStart(10)}  ${m.name}`);
 }
