@@ -19,8 +19,8 @@ export function SnackBarHost() {
   }, []);
   useEffect(() => {
     if (!message) return;
-    // A message after a failed load tries the load again.
-    if (snackbarModule.current.status === 'failed') loadSnackbar();
+    // A message before the load (or after a failed one) starts it.
+    if (snackbarModule.current.status === 'idle' || snackbarModule.current.status === 'failed') loadSnackbar();
     setLast(message);
     // The time runs from the message's last showing: a renewed message stays its full time again.
     const timer = setTimeout(() => dismissSnackBar(message.id), message.durationMs);

@@ -43,6 +43,10 @@ describe('the snack-bar host', () => {
       for (let i = 1; i <= 4; i++) showSnackBar('The verification code is incorrect');
       showSnackBar('Too many attempts, please sign in again');
     });
+    // The snack bar's code loads with the first message (or right after the first paint).
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
     expect(bar()?.textContent).toBe('Too many attempts, please sign in again');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(SNACK_BAR_MS - 1000);
