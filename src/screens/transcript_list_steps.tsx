@@ -7,10 +7,12 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Member } from '../store/models/member.model';
 import type { AppDispatch } from '../store/thunk';
+import { lazyRoute } from '../utils/lazy_route';
 import { page, type NavigatorState, type RouteSpec } from '../utils/navigator';
 import { seam } from '../utils/seam';
 import { EmptyPage } from '../widgets/EmptyPage';
-import { GlobalDialog } from '../widgets/dialogs';
+import type { GlobalDialog as Dialog } from '../widgets/dialogs';
+import { dialogsModule } from '../widgets/dialogs_module';
 
 export const transcriptListSteps = seam({
   /** The chat screen showing the live transcript session. */
@@ -19,12 +21,12 @@ export const transcriptListSteps = seam({
   userSettingsRoute: (): RouteSpec => ({ name: 'userSettings', kind: 'fullscreenDialog', build: () => <EmptyPage title="Settings" testId="route-user-settings" /> }),
   /** The dialog that tells the user the recognition limit is reached. */
   showSttLimitReachedDialog: (nav: NavigatorState, _member: Member): Promise<unknown> =>
-    nav.push({
-      name: 'sttLimitReached',
-      kind: 'dialog',
-      barrierDismissible: false,
-      build: () => <SttLimitReached />,
-    }),
+    nav.push(
+      lazyRoute('sttLimitReached', dialogsModule, ({ GlobalDialog }) => ({ name: 'sttLimitReached', build: () => <SttLimitReached GlobalDialog={GlobalDialog} /> }), {
+        kind: 'dialog',
+        barrierDismissible: false,
+      }),
+    ),
   /** The offline tab's start-up, once when the list screen starts. */
   offlineStartUp: (_dispatch: AppDispatch): void => undefined,
   /** The offline tab's body and the bottom bar shown while it is selected. */
@@ -32,7 +34,7 @@ export const transcriptListSteps = seam({
   offlineBottomBar: (): ReactNode => null,
 });
 
-function SttLimitReached() {
+function SttLimitReached({ GlobalDialog }: { GlobalDialog: typeof Dialog }) {
   const { t } = useTranslation();
   return <GlobalDialog title={t('transcript.stt_limit.title')} message={t('transcript.stt_limit.content')} actions={[{ title: t('label.close'), type: 'positive', onPressed: () => undefined }]} />;
 }

@@ -5,7 +5,8 @@ import { platform } from '../platform/registry';
 import { setAppVersionInfo } from '../store/app/app.middleware';
 import type { AppStore } from '../store/thunk';
 import { homeSteps } from './home_steps';
-import { lazyRoute, screenModule } from './lazy_route';
+import { dialogsModule } from '../widgets/dialogs_module';
+import { lazyRoute } from './lazy_route';
 import { navigatorKey } from './navigator';
 import { SharedPrefService } from './shared_pref_service';
 import { AccountApiClient } from '../api/account_api';
@@ -75,13 +76,12 @@ function showForceUpdateDialog(message: string, appLink: string): void {
   });
 }
 
-// The never-ask-again dialog (with its checkbox) loads when it is first shown.
-const dialogs = screenModule('dialogs', () => import('../widgets/dialogs'));
 
 function showOptionalUpdateDialog(message: string, appLink: string): void {
   const route = lazyRoute(
     'optionalUpdate',
-    dialogs,
+    // The never-ask-again dialog (with its checkbox) loads when it is first shown.
+    dialogsModule,
     ({ DoNotAskAgainDialog }) => ({
       name: 'optionalUpdate',
       build: () => (

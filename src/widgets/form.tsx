@@ -82,6 +82,7 @@ export interface FormFieldProps {
   placeholder?: string;
   value?: string;
   autoComplete?: string;
+  autoFocus?: boolean;
   onChange?: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
   error?: boolean;
   helperText?: ReactNode;
