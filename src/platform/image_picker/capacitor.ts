@@ -33,4 +33,10 @@ export const capacitorImagePicker: ImagePickerPort = {
     };
     return image;
   },
+
+  // Android answers "denied" both for a refusal and for "don't ask again"; a limited choice counts as given.
+  async requestPermission() {
+    const status = await Camera.requestPermissions({ permissions: ['photos'] });
+    return status.photos === 'granted' || status.photos === 'limited' ? 'granted' : 'denied';
+  },
 };

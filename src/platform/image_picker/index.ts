@@ -15,7 +15,12 @@ export interface PickImageOptions {
   readonly quality: number;
 }
 
+/** The answer to a request for the photo-library permission. */
+export type PhotoPermission = 'granted' | 'denied' | 'permanentlyDenied';
+
 export interface ImagePickerPort {
   /** One image, or null when the user chose nothing. */
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
+  /** Asks for the permission to read the photo library (answers at once when it is settled). */
+  requestPermission(): Promise<PhotoPermission>;
 }

@@ -16,8 +16,11 @@ export function fileToPickedImage(file: File): PickedImage {
   };
 }
 
-/** The browser's file chooser, limited to images; the quality option has nothing to do here. */
+/** The browser's file chooser, limited to images; the quality option has nothing to do here. A page may always read a file the user chooses. */
 export const webImagePicker: ImagePickerPort = {
+  async requestPermission() {
+    return 'granted';
+  },
   pickImage() {
     return new Promise<PickedImage | null>((resolve) => {
       const input = document.createElement('input');

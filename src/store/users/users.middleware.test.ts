@@ -5,6 +5,7 @@ import { memoryErrorReporting } from '../../platform/error_reporting/memory';
 import { memoryHttp } from '../../platform/http/memory';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { useMemoryPlatform } from '../../platform/memory';
+import { PNG_SIGNATURE } from '../../utils/png_image';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { UpdateSubscribersAction } from '../livekit/livekit.action';
 import * as A from './users.action';
@@ -148,7 +149,9 @@ describe('the offline section', () => {
 });
 
 describe('the avatar upload', () => {
-  async function upload(url: string, putStatus: number | 'silent' = 200) {
+  const PNG = new Uint8Array([...PNG_SIGNATURE, 0, 0, 0, 13]);
+
+  async function upload(url: string, putStatus: number | 'silent' = 200, picture = PNG) {
     await Environment.initConfig(async () => 'BASE_URL=https://api.test\nSOCKET_IO_URL=https://api.test\n');
     const http = memoryHttp(() => ({ body: { success: true, data: { url }, errors: null } }));
     http.putBytes = async (address, bytes, contentType) => {
@@ -158,7 +161,7 @@ describe('the avatar upload', () => {
     const reporter = memoryErrorReporting();
     useMemoryPlatform({ preferences: prefs, http, errorReporting: reporter });
     const { store, recorded } = recordingStore(signedInState({ users: [member(1, { workspaceId: 1 })] }));
-    const done = store.dispatch(uploadAvatarFile(new Uint8Array([137, 80])));
+    const done = store.dispatch(uploadAvatarFile(picture));
     if (putStatus === 'silent') await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS);
     await done;
     return { http, sent: recorded.sent, reports: reporter.exceptions.map((e) => (e as Error).message) };
@@ -166,7 +169,7 @@ describe('the avatar upload', () => {
 
   it('puts the picture to the pre-signed address and announces its path without the leading slash', async () => {
     const { http, sent } = await upload('https://storage.test/avatars/12/abc.png?X-Signature=s');
-    expect(http.uploads).toEqual([{ url: 'https://storage.test/avatars/12/abc.png?X-Signature=s', bytes: new Uint8Array([137, 80]), contentType: 'image/png' }]);
+    expect(http.uploads).toEqual([{ url: 'https://storage.test/avatars/12/abc.png?X-Signature=s', bytes: PNG, contentType: 'image/png' }]);
     expect(sent).toEqual([{ type: 'user/avatar', payload: { workspaceId: 1, avatarUrl: 'avatars/12/abc.png' } }]);
   });
 
@@ -189,5 +192,16 @@ describe('the avatar upload', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['JPEG bytes', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])],
+    ['a text', new TextEncoder().encode('not a picture')],
+    ['nothing', new Uint8Array()],
+  ])('refuses %s before asking for an address: the label would not match', async (_case, bytes) => {
+    const { http, sent } = await upload('https://storage.test/avatars/12/abc.png', 200, bytes);
+    expect(http.requests).toEqual([]);
+    expect(http.uploads).toEqual([]);
+    expect(sent).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { AccountApiClient } from '../../api/account_api';
 import { AvatarPositionClient } from '../../utils/map_prefs';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { logger } from '../../utils/logger';
+import { isPng } from '../../utils/png_image';
 import { reportError } from '../../utils/report';
 import type { FloorDetailData, Position } from '../models/channel.model';
 import type { Connection, ListenerMember, Member, MemberStatus, SpeechToTextSettings, StatusProvider } from '../models/member.model';
@@ -324,11 +325,16 @@ export const postUpdatedAvatar =
 
 /**
  * Uploads a new avatar picture to the pre-signed address and announces its storage path. The PUT
- * carries no session cookie; nothing is sent when no address comes or the upload fails.
+ * carries no session cookie; nothing is sent when no address comes or the upload fails. The upload
+ * is labelled image/png, so bytes that are not a PNG picture are refused before any request.
  */
 export const uploadAvatarFile =
   (bytes: Uint8Array): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
+    if (!isPng(bytes)) {
+      reportError(new Error(`The avatar upload takes PNG bytes only (${bytes.length} bytes of another kind given)`));
+      return;
+    }
     const me = getMyMember(getState());
     const address = await AccountApiClient.getPresignedUrl();
     if (!address) return;

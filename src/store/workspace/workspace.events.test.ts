@@ -209,6 +209,16 @@ describe('leaving a workspace', () => {
     expect(result.state.workspace.workspaces.map((w) => w.id)).toEqual(expected.includes('workspace/LeftWorkspaceAction') ? [3 - workspaceId] : [1, 2]);
   });
 
+  it('changes nothing when I leave a workspace no longer in my list (I deleted it here)', async () => {
+    const { state, types, sent } = leave(stateWith({ workspaces: [workspace(2)], current: 2 }), 1, 1);
+    expect(types).toEqual([]);
+    expect(sent).toEqual([]);
+    expect(state.workspace.workspaces.map((w) => w.id)).toEqual([2]);
+    expect(state.account.isSignIn).toBe(true);
+    await Promise.resolve();
+    expect(AccountApiClient.removeDeviceTokens).not.toHaveBeenCalled();
+  });
+
   it('signs out when I leave my only workspace', async () => {
     const { state } = leave(stateWith({ workspaces: [workspace(1)] }), 1, 1);
     await vi.waitFor(() => expect(AccountApiClient.removeDeviceTokens).toHaveBeenCalled());

@@ -125,8 +125,9 @@ export const switchedWorkspace =
 
 /**
  * "workspace/leave". For the user himself: the workspace is dropped; leaving the current one switches
- * to the first that remains, leaving the last signs out. For another member: he is removed from the
- * roster only when the broadcast is about the current workspace.
+ * to the first that remains, leaving the last signs out. A workspace no longer in the list (one this
+ * client deleted itself) changes nothing: its deletion screen has taken the user on. For another
+ * member: he is removed from the roster only when the broadcast is about the current workspace.
  */
 export const leftWorkspace =
   (workspaceId: number, userId: number): AppThunk =>
@@ -142,6 +143,7 @@ export const leftWorkspace =
       if (current?.id === workspaceId) dispatch(removeUser(userId));
       return;
     }
+    if (!workspaces.some((w) => w.id === workspaceId)) return;
     const remaining = workspaces.filter((w) => w.id !== workspaceId);
     if (!remaining.length) {
       settle(dispatch(logoutActionWithoutContext()));
