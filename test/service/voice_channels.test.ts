@@ -154,10 +154,11 @@ describe('avatar upload target', () => {
     const reply = await fetch(`${service.url}/user/upload-avatar-url`, { headers: { cookie } }).then((r) => r.json());
     const url = new URL(reply.data.url);
     expect(url.pathname).toMatch(/^\/avatars\/1\/[0-9a-f]+\.png$/);
-    const put = await fetch(url, { method: 'PUT', headers: { 'content-type': 'image/png' }, body: new Uint8Array([1, 2, 3]) });
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
+    const put = await fetch(url, { method: 'PUT', headers: { 'content-type': 'image/png' }, body: png });
     expect(put.status).toBe(200);
     expect(service.model.collection('avatarUploads')).toEqual([
-      { path: url.pathname, userId: 1, contentType: 'image/png', size: 3, hadSessionCookie: false, signed: true },
+      { path: url.pathname, userId: 1, contentType: 'image/png', size: 9, hadSessionCookie: false, signed: true, png: true },
     ]);
     expect((await fetch(url)).status).toBe(200);
   });

@@ -1,5 +1,6 @@
 // The avatar upload: a pre-signed address for the signed-in user, and the storage target behind it,
-// which records every PUT (without its bytes) in the collection "avatarUploads" and serves the picture.
+// which records every PUT (without its bytes) in the collection "avatarUploads", keeps only PNG
+// pictures labelled image/png, and serves them.
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '../context';
 import { HttpError, ok, requireSession } from '../http';
@@ -13,7 +14,11 @@ export interface AvatarUpload {
   /** Whether the PUT carried the session cookie (it must not). */
   hadSessionCookie: boolean;
   signed: boolean;
+  /** Whether the bytes begin with the PNG signature. */
+  png: boolean;
 }
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 export function avatarUploadRoutes(ctx: ServiceContext): void {
   const { router, model } = ctx;
@@ -37,9 +42,12 @@ export function avatarUploadRoutes(ctx: ServiceContext): void {
       size: req.raw.length,
       hadSessionCookie: (req.headers.cookie ?? '').includes(`${SESSION_COOKIE}=`),
       signed,
+      png: req.raw.length >= PNG_SIGNATURE.length && req.raw.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE),
     };
     model.collection('avatarUploads').push({ ...upload });
     if (!signed) return { status: 403, text: 'Signature does not match' };
+    // The storage keeps pictures whose label and bytes are both PNG.
+    if (upload.contentType !== 'image/png' || !upload.png) return { status: 400, text: 'Only PNG pictures labelled image/png are kept' };
     signatures.delete(req.path);
     stored.set(req.path, { bytes: req.raw, contentType: upload.contentType ?? 'application/octet-stream' });
     return { status: 200, text: '' };

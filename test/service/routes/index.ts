@@ -14,6 +14,7 @@ import { guestRoutes } from './guest';
 import { profileRoutes } from './profile';
 import { signUpRoutes } from './signup';
 import { workspaceCreateRoutes } from './workspace_create';
+import { workspaceDeleteRoutes } from './workspace_delete';
 import { transcriptRoutes } from '../transcripts/routes';
 import { mediaRoutes } from '../transcripts/media';
 
@@ -25,6 +26,7 @@ export const routeFeatures: Feature[] = [
   onboardingRoutes,
   signUpRoutes,
   workspaceCreateRoutes,
+  workspaceDeleteRoutes,
   guestRoutes,
   profileRoutes,
   transcriptRoutes,

@@ -6,7 +6,8 @@ import { HttpError, fail, objectBody, ok, requireSession, textField } from '../h
 export const LANGUAGES = ['en', 'ja', 'ko', 'vi'];
 export const DELETED_ACCOUNTS = 'deletedAccounts';
 export const WRONG_PASSWORD = 'The password is incorrect';
-export const CONFIRMATION_TEXT = 'DELETE';
+/** What an account without a password types to confirm its deletion. */
+export const CONFIRMATION_TEXT = 'delete_account';
 
 export function profileRoutes(ctx: ServiceContext): void {
   const { router, model, sessions, hub } = ctx;
@@ -40,7 +41,7 @@ export function profileRoutes(ctx: ServiceContext): void {
     return ok({ isMarketingMail: user.account.isMarketingMail, isSystemMail: user.account.isSystemMail });
   });
 
-  // Body: password (an account without a password types "DELETE"). The account, its memberships and
+  // Body: password (an account without a password types "delete_account"). The account, its memberships and
   // its sessions go; its sockets are closed.
   router.delete('/user', (req) => {
     const session = requireSession(req);
