@@ -5,6 +5,7 @@ import { platform, setPlatform } from './platform/registry';
 import { actionRecorder, exposeTestApi } from './test_api/app_test_api';
 import { main } from './startup';
 import { exposeBillingTestHook } from './test_api/billing_test_api';
+import { exposeSettingsTestHook } from './test_api/settings_test_api';
 import { exposeTranscriptTestHook } from './test_api/transcript_test_api';
 
 setPlatform(selectPlatform());
@@ -16,6 +17,7 @@ void main(
     exposeTestApi(store, recorder);
     exposeTranscriptTestHook();
     exposeBillingTestHook(store);
+    exposeSettingsTestHook(store);
     platform().appInfo.onBackButton(() => {
       if (rootNavigator.handleBack() === 'exit') platform().appInfo.exitApp();
     });

@@ -29,16 +29,17 @@ const EXPECTED_DEFAULTS: Record<keyof typeof seams, readonly string[]> = {
   // on-device transcription
   entryRoutes: ['offlineTop', 'fetchOfflineModels'],
   splashSteps: ['setIsOfflineSttAvailableDevice'],
-  // the account deletion screen
-  createWorkspaceSteps: ['deleteAccountRoute'],
+  createWorkspaceSteps: [],
   // on-device transcription
   homeSteps: ['isOfflineSttAvailableDevice', 'updateOfflineModels'],
   // the chat screen
   pushSteps: ['goChat'],
   uniLinkSteps: ['gotoChat'],
   transcriptSteps: [],
-  // the chat screen, the settings menu and on-device transcription
-  transcriptListSteps: ['chatSessionRoute', 'userSettingsRoute', 'showSttLimitReachedDialog', 'offlineStartUp', 'offlineTab', 'offlineBottomBar'],
+  // the chat screen and on-device transcription
+  transcriptListSteps: ['chatSessionRoute', 'showSttLimitReachedDialog', 'offlineStartUp', 'offlineTab', 'offlineBottomBar'],
+  // the invitation link screen
+  settingsSteps: ['openInviteUrl'],
 };
 
 const atDefault = () => Object.fromEntries(Object.entries(seams).map(([name, entries]) => [name, entriesAtDefault(entries)]));

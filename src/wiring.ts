@@ -7,6 +7,8 @@ import { pushSteps } from './services/firebase_message_listeners';
 import { createWorkspaceSteps } from './screens/create_workspace_steps';
 import { entryRoutes } from './screens/entry_routes';
 import { lazyRoutes } from './screens/lazy_routes';
+import { deleteAccountRoute, settingsRoute } from './screens/settings/settings_routes';
+import { settingsSteps } from './screens/settings/settings_steps';
 import { emailVerificationRoute } from './screens/signin/email_verification_screen';
 import { signInRoute } from './screens/signin/signin_screen';
 import { splashRoute } from './screens/splash/splash_screen';
@@ -61,6 +63,7 @@ export const seams = {
   uniLinkSteps,
   transcriptSteps,
   transcriptListSteps,
+  settingsSteps,
 } as const;
 
 export function wire(): void {
@@ -126,4 +129,10 @@ export function wire(): void {
   entryRoutes.qrReader = lazyRoutes.qrReader;
   entryRoutes.createWorkspace = lazyRoutes.createWorkspace;
   entryRoutes.listenToLinks = () => listenToLinks();
+
+  // Settings: the transcript home opens the settings menu; the workspace creation's account deletion
+  // is the settings' deletion screen. (The invitation link the settings open is the dashboard's;
+  // settingsSteps.openInviteUrl waits for it.)
+  transcriptListSteps.userSettingsRoute = settingsRoute;
+  createWorkspaceSteps.deleteAccountRoute = deleteAccountRoute;
 }
