@@ -1,5 +1,5 @@
 // Browser builds only: `window.orlinquayTest.billing.open()` does what the settings menu's plan tile
-// will do: it loads the billing screens and runs the billing entry for the current workspace. It
+// does: it loads the billing screens and runs the billing entry for the current workspace. It
 // answers false without a current workspace, true once the entry has started.
 import { Capacitor } from '@capacitor/core';
 import { testHooks } from '../platform/test_hooks';

@@ -3,6 +3,7 @@
 // of the account or of the workspace, and signing out. Everything but a picked picture follows the store.
 import EditIcon from '@mui/icons-material/Edit';
 import LogoutIcon from '@mui/icons-material/Logout';
+import PersonIcon from '@mui/icons-material/Person';
 import { Box, ButtonBase, MenuItem, Select, Typography } from '@mui/material';
 import { cloneElement, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -40,9 +41,11 @@ function EditableAvatar({ src, onClick, label }: { src: string; onClick: () => v
   const badge = (1 - Math.SQRT1_2) * AVATAR;
   return (
     <ButtonBase data-testid="account-avatar" aria-label={label} onClick={onClick} sx={{ position: 'relative', width: AVATAR, height: AVATAR, borderRadius: '50%' }}>
-      <Box sx={{ width: AVATAR, height: AVATAR, borderRadius: '50%', overflow: 'hidden', bgcolor: 'avatar' }}>
-        {src !== '' && failed !== src && (
+      <Box sx={{ width: AVATAR, height: AVATAR, borderRadius: '50%', overflow: 'hidden', bgcolor: 'avatar', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {src !== '' && failed !== src ? (
           <img data-testid="account-avatar-image" src={src} alt="" width={AVATAR} height={AVATAR} onError={() => setFailed(src)} style={{ objectFit: 'cover', display: 'block' }} />
+        ) : (
+          <PersonIcon sx={{ fontSize: 40, color: 'primary.main' }} />
         )}
       </Box>
       <Box sx={{ position: 'absolute', right: 0, bottom: 0, width: badge, height: badge, borderRadius: '50%', bgcolor: 'action.active', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -106,8 +109,14 @@ export function AccountSection({ workspace, ownedWorkspaceCount }: { workspace: 
     <Box data-testid="route-account-section" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <SettingsAppBar title={title} onClose={close} />
       <SettingsBody testId="account-section-body">
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 3 }}>
           <EditableAvatar src={pickedUrl ?? avatarUrlAsPng(me)} onClick={() => void pick()} label={t('user_settings.avatar.change')} />
+          {/* Save stands by the picture it saves. */}
+          {pickedImageBytes && (
+            <WideButton data-testid="account-avatar-save" onClick={save} fullWidth={false} sx={{ minWidth: 160 }}>
+              {t('label.save')}
+            </WideButton>
+          )}
         </Box>
         {row('workspaceSwitch') && (
           <Box sx={{ px: 2, pb: 2 }}>
@@ -159,7 +168,7 @@ export function AccountSection({ workspace, ownedWorkspaceCount }: { workspace: 
         {row('deleteWorkspace') && workspace && (
           <SettingsTile testId="account-delete-workspace" title={t('delete_workspace.title')} color="danger.dark" onClick={() => void ctx.nav.push(deleteWorkspaceRoute(workspace))} />
         )}
-        <Box sx={{ px: 2, py: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={{ px: 2, py: 3 }}>
           <WideButton
             data-testid="account-sign-out"
             startIcon={<LogoutIcon />}
@@ -168,11 +177,6 @@ export function AccountSection({ workspace, ownedWorkspaceCount }: { workspace: 
           >
             {t('user_settings.sign_out')}
           </WideButton>
-          {pickedImageBytes && (
-            <WideButton data-testid="account-avatar-save" onClick={save}>
-              {t('label.save')}
-            </WideButton>
-          )}
         </Box>
       </SettingsBody>
     </Box>
