@@ -19,6 +19,7 @@ import { memoryLiveChat } from '../../platform/live_chat/memory';
 import { useMemoryPlatform } from '../../platform/memory';
 import { memoryUrlLauncher } from '../../platform/url_launcher/memory';
 import { SetAccountAction } from '../../store/account/account.action';
+import { ClearStateAction } from '../../store/root_reducer';
 import { Account } from '../../store/account/account.model';
 import { Member } from '../../store/models/member.model';
 import { createAppStore, type Store } from '../../store/store';
@@ -161,6 +162,14 @@ describe('the settings menu', () => {
     expect(appLocale).toBeNull();
     expect(toggleLabels()[0]).toEqual(['日本語', 'true']);
     expect(snacks).toEqual([]);
+  });
+
+  it('a sign-out under the menu, which empties the account, leaves the interface language alone', () => {
+    setAppLocale('ja');
+    const store = storeWith({ account: { language: 'ja' } });
+    mount(store, settingsRoute());
+    act(() => void store.dispatch(ClearStateAction()));
+    expect(appLocale).toBe('ja');
   });
 
   it('a Vietnamese account: no entry is chosen, and any choice may be saved', () => {

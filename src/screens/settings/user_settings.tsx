@@ -14,7 +14,7 @@ import { restartApp } from '../../app';
 import { setAppLocale } from '../../env/app_flags';
 import { platform } from '../../platform/registry';
 import { updateLanguage } from '../../store/account/account.settings';
-import { getAuthenticatedAccount } from '../../store/account/account.selector';
+import { getAuthenticatedAccount, getIsSignIn } from '../../store/account/account.selector';
 import type { Language } from '../../store/models/language.model';
 import { getMyMember } from '../../store/users/users.selector';
 import { getAllWorkspaces, getCurrentWorkspace } from '../../store/workspace/workspace.selector';
@@ -75,12 +75,14 @@ export function UserSettings() {
   const initialSelection = order.current ? 0 : null;
   const [selected, setSelected] = useState<number | null>(initialSelection);
 
+  // The language of the signed-in account: a sign-out (which empties the account) changes nothing.
+  const signedIn = useAppSelector(getIsSignIn);
   useViewModelChange(
-    account.language,
+    { language: account.language, signedIn },
     (previous, next) => {
-      if (previous !== null) applyLanguage(next);
+      if (previous?.signedIn && next.signedIn && previous.language !== next.language) applyLanguage(next.language);
     },
-    (a, b) => a === b,
+    (a, b) => a.language === b.language && a.signedIn === b.signedIn,
   );
 
   const close = () => (route ? ctx.nav.remove(route) : ctx.nav.pop());
