@@ -1,65 +1,17 @@
 // Settings against the test service: the interface language changed to Japanese and then Korean with
 // the stack kept, the display name seen by another client, the avatar replaced by a picture redrawn as
 // PNG, a workspace switch that loads the other workspace, mail choices read back after a restart,
-// signing out, the deletions of a workspace and of an account, the plan tile, and screenshots of every
-// settings screen in English, Japanese and Korean.
+// signing out, the deletions of a workspace and of an account, and the plan tile. (The screenshots are
+// in settings_screenshots.e2e.ts.)
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { billingControl } from '../service/billing/billing_control';
 import { buildChannelMap } from '../service/model/fixtures';
-import type { LogEntry, PushEntry } from '../service/log';
 import { NOT_CREATOR } from '../service/routes/workspace_delete';
 import { logMark, newPhoneContext, openApp, requests, screenshot, setupE2E, signedIn, STORAGE_PREFIX, waitForRequest, waitForSocketEvent } from './harness';
+import { openAccount, openSettings, pushes, routeNames, state, top, waitForMember, type TestWindow } from './settings_helpers';
 
 const t = setupE2E({ seed: 'demo' });
-
-interface TestState {
-  account: { user: { id: number; workspaceId: number | null; language: string | null }; isSignIn: boolean };
-  users: { workspaceUsers: { id: number; name: string; avatarUrl: string | null; workspaceId: number }[] };
-  voiceChannels: { voiceChannelsList: { id: number; workspaceId: number }[] };
-  workspace: { workspaces: { id: number }[] };
-  socket: { connected: boolean };
-}
-type TestWindow = {
-  orlinquayTest: {
-    app: { state(): TestState; routes(): { name: string; kind: string }[]; connectSocket(): void };
-    settings: { open(): boolean };
-  };
-};
-const state = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.app.state());
-const routeNames = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.app.routes().map((r) => r.name));
-const pushes = (type: string) =>
-  t.service.control
-    .log(0)
-    .entries.filter((e): e is LogEntry & PushEntry => e.kind === 'push' && e.type === type);
-const top = (page: Page, route: string, selector: string) => page.locator(`[data-route="${route}"] ${selector}`);
-
-interface SignIn {
-  language?: string;
-  mode?: 'virtual' | 'transcript';
-  storage?: Record<string, string>;
-}
-
-/** Signs a user in (the interface and the account in `language`), waits for his member, and opens the settings menu. */
-async function openSettings(page: Page, userId: number, options: SignIn = {}): Promise<void> {
-  const language = options.language ?? 'en';
-  t.service.model.user(userId)!.account.language = language;
-  for (const m of t.service.model.memberships(userId)) m.language = language;
-  const storage = { ...(await signedIn(page, t.service, userId)), language, mode: options.mode ?? 'transcript', ...options.storage };
-  await openApp(page, t.service, { storage });
-  await page.locator(options.mode === 'virtual' ? '[data-testid="route-dashboard"]' : '[data-testid="route-transcript-list"]').waitFor();
-  await waitForMember(page, userId);
-  expect(await page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.settings.open())).toBe(true);
-  await page.locator('[data-testid="route-user-settings"]').waitFor();
-}
-
-const waitForMember = (page: Page, userId: number) =>
-  page.waitForFunction((id) => (window as unknown as TestWindow).orlinquayTest.app.state().users.workspaceUsers.some((m) => m.id === id), userId, { timeout: 15000 });
-
-async function openAccount(page: Page): Promise<void> {
-  await page.locator('[data-testid="settings-tile-account"]').click();
-  await page.locator('[data-testid="route-account-section"]').waitFor();
-}
 
 /** Marks the DOM node of each route on the stack; the marks survive only if nothing was mounted afresh. */
 const markRoutes = (page: Page) =>
@@ -77,7 +29,7 @@ async function chooseLanguage(page: Page, language: string): Promise<void> {
 
 describe('the interface language', () => {
   it('changes to Japanese and then Korean from the settings: the whole app follows with the stack kept, and a restart keeps it', async () => {
-    await openSettings(t.page, 1);
+    await openSettings(t, t.page, 1);
     await openAccount(t.page);
     await t.page.locator('[data-route="accountSection"] button[aria-label="back"]').click();
     expect(await routeNames(t.page)).toEqual(['transcriptList', 'userSettings']);
@@ -121,7 +73,7 @@ describe('the profile', () => {
       await openApp(watcher, t.service, { storage: { ...(await signedIn(watcher, t.service, 2)) } });
       await waitForMember(watcher, 1);
 
-      await openSettings(t.page, 1);
+      await openSettings(t, t.page, 1);
       await openAccount(t.page);
       await t.page.locator('[data-testid="account-display-name"]').click();
       const field = top(t.page, 'displayNameEdit', '[data-testid="name-edit-field"]');
@@ -141,7 +93,7 @@ describe('the profile', () => {
   });
 
   it('a picked JPEG is uploaded as PNG and becomes the avatar; a file that is not a picture is refused here', async () => {
-    await openSettings(t.page, 1);
+    await openSettings(t, t.page, 1);
     await openAccount(t.page);
     const jpeg = Buffer.from(
       await t.page.evaluate(async () => {
@@ -188,7 +140,7 @@ describe('the workspace switch', () => {
     model.addChannel({ id: 20, name: 'Second main', shortId: 'second-main', listenerId: 'second-main-listen', workspaceId: 2, isDefaultFloor: true, map: buildChannelMap({ url: `${model.origin}/demo/maps/second-floor.svg` }) });
     model.addMember({ id: 1, workspaceId: 2, role: 'member', assignedFloors: [20] });
 
-    await openSettings(t.page, 1);
+    await openSettings(t, t.page, 1);
     await openAccount(t.page);
     await screenshot(t.page, 'settings-account-two-workspaces-en');
     await t.page.locator('[data-testid="workspace-switch"] [role="combobox"]').click();
@@ -216,7 +168,7 @@ describe('the mail notifications', () => {
   it('are saved, confirmed, and read back after a restart', async () => {
     t.service.model.user(1)!.account.isMarketingMail = false;
     t.service.model.user(1)!.account.isSystemMail = true;
-    await openSettings(t.page, 1);
+    await openSettings(t, t.page, 1);
     await openAccount(t.page);
     await t.page.locator('[data-testid="account-mail-notification"]').click();
     const update = t.page.locator('[data-testid="mail-update"]');
@@ -240,7 +192,7 @@ describe('the mail notifications', () => {
 
 describe('signing out and the deletions', () => {
   it('signs out at once: the push token is dropped and the splash screen offers the ways in', async () => {
-    await openSettings(t.page, 1);
+    await openSettings(t, t.page, 1);
     await openAccount(t.page);
     await t.page.locator('[data-testid="account-sign-out"]').click();
     await t.page.locator('[data-testid="splash-entry"][aria-hidden="false"]').waitFor();
@@ -254,7 +206,7 @@ describe('signing out and the deletions', () => {
     const watcher = await other.newPage();
     await openApp(watcher, t.service, { storage: { ...(await signedIn(watcher, t.service, 2)) } });
     await waitForMember(watcher, 2);
-    await openSettings(t.page, 1);
+    await openSettings(t, t.page, 1);
     await openAccount(t.page);
     await t.page.locator('[data-testid="account-delete-workspace"]').click();
     await t.page.locator('[data-testid="route-delete-workspace"]').waitFor();
@@ -268,7 +220,7 @@ describe('signing out and the deletions', () => {
     // The other member's client leaves it (his only one: he is signed out); the creator's hears nothing.
     await expect.poll(async () => (await state(watcher)).account.isSignIn).toBe(false);
     // One leave for each other member (only member 2 is connected); none to the creator.
-    const leaves = pushes('workspace/leave');
+    const leaves = pushes(t, 'workspace/leave');
     expect(leaves.map((p) => (p.payload as { userId: number }).userId)).toEqual([2, 3, 4]);
     expect(leaves.map((p) => p.userIds)).toEqual([[2], [], []]);
     expect((await state(t.page)).account.isSignIn).toBe(true);
@@ -277,7 +229,7 @@ describe('signing out and the deletions', () => {
   });
 
   it('a member who did not create the workspace is offered no deletion, and the service refuses one', async () => {
-    await openSettings(t.page, 2);
+    await openSettings(t, t.page, 2);
     await openAccount(t.page);
     expect(await t.page.locator('[data-testid="account-delete-workspace"]').count()).toBe(0);
     expect(await t.page.locator('[data-testid="account-role-value"]').textContent()).toBe('Manager');
@@ -285,7 +237,7 @@ describe('signing out and the deletions', () => {
     // The client believes user 1 created it; the service knows better.
     await t.page.close();
     const page = await t.context.newPage();
-    await openSettings(page, 1);
+    await openSettings(t, page, 1);
     t.service.model.workspace(1)!.createdById = 2;
     await openAccount(page);
     await page.locator('[data-testid="account-delete-workspace"]').click();
@@ -298,7 +250,7 @@ describe('signing out and the deletions', () => {
   });
 
   it('a member deletes the account with the password: signed out once, the sign-in screen alone', async () => {
-    await openSettings(t.page, 3);
+    await openSettings(t, t.page, 3);
     await openAccount(t.page);
     await t.page.locator('[data-testid="account-delete-account"]').click();
     await t.page.locator('[data-testid="route-delete-account"]').waitFor();
@@ -320,7 +272,7 @@ describe('signing out and the deletions', () => {
 describe('the plan tile', () => {
   it('opens the plan store for a manager of a workspace that sells on mobile', async () => {
     billingControl(t.service.ctx).seed({ workspaceId: 1, cards: [] });
-    await openSettings(t.page, 2, { mode: 'virtual' });
+    await openSettings(t, t.page, 2, { mode: 'virtual' });
     expect(await t.page.locator('[data-testid^="settings-tile-"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid))).toEqual([
       'settings-tile-account',
       'settings-tile-inviteUrl',
@@ -332,40 +284,5 @@ describe('the plan tile', () => {
     await t.page.locator('[data-testid="settings-tile-planUpdate"]').click();
     await t.page.locator('[data-testid="route-plan-list"]').waitFor();
     expect(await routeNames(t.page)).toEqual(['dashboard', 'userSettings', 'planList']);
-  });
-});
-
-describe('screenshots of the settings screens', () => {
-  it.each(['en', 'ja', 'ko'])('in %s', async (language) => {
-    t.service.model.workspace(1)!.createdById = 1;
-    t.service.model.addWorkspace({ id: 2, name: 'Second Office', shortId: 'second-office', createdById: 2, languageOptions: 'en,ja' });
-    t.service.model.addMember({ id: 1, workspaceId: 2, role: 'member' });
-    await openSettings(t.page, 1, { language });
-    await screenshot(t.page, `settings-menu-${language}`);
-    await openAccount(t.page);
-    await screenshot(t.page, `settings-account-${language}`);
-    await t.page.locator('[data-testid="account-mail-notification"]').click();
-    await t.page.locator('[data-testid="route-mail-notification"]').waitFor();
-    await screenshot(t.page, `settings-mail-notification-${language}`);
-    await t.page.locator('[data-route="mailNotificationEdit"] button[aria-label="back"]').click();
-    await t.page.locator('[data-testid="account-display-name"]').click();
-    await t.page.locator('[data-testid="route-name-edit"]').waitFor();
-    await screenshot(t.page, `settings-name-edit-${language}`);
-    await t.page.locator('[data-route="displayNameEdit"] button[aria-label="back"]').click();
-    await t.page.locator('[data-testid="account-delete-workspace"]').click();
-    await t.page.locator('[data-testid="route-delete-workspace"]').waitFor();
-    await t.page.locator('#delete-workspace-text').fill('delete');
-    await t.page.locator('[data-testid="delete-workspace-action"]').click();
-    await t.page.locator('[data-testid="delete-workspace-dialog"]').waitFor();
-    await screenshot(t.page, `settings-delete-workspace-dialog-${language}`);
-  });
-
-  it.each(['en', 'ja', 'ko'])('the account deletion in %s', async (language) => {
-    await openSettings(t.page, 3, { language });
-    await openAccount(t.page);
-    await t.page.locator('[data-testid="account-delete-account"]').click();
-    await t.page.locator('[data-testid="route-delete-account"]').waitFor();
-    await t.page.locator('[data-testid="delete-account-action"]').click();
-    await screenshot(t.page, `settings-delete-account-password-${language}`);
   });
 });
