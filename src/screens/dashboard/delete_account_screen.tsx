@@ -10,21 +10,29 @@ import { completer } from '../../store/thunk';
 import type { RouteSpec } from '../../utils/navigator';
 import { DarkAppBar, FormBody, FormText, PasswordField, PrimaryButton } from '../../widgets/form';
 import { useAppSelector } from '../../widgets/hooks';
-import { untilCompleted, withLoading, type ScreenCtx } from '../../widgets/screen';
-import { useScreenCtx } from '../../widgets/screen';
+import { untilCompleted, useScreenCtx, withLoading, type LoadingOutcome, type ScreenCtx } from '../../widgets/screen';
 import { entryRoutes } from '../entry_routes';
 import { checkDeleteAccountText, DELETE_ACCOUNT_WORD, deleteAccountMode, initialDeleteAccountForm, pressDeleteAccount } from './delete_form';
 
 export const deleteAccountScreenRoute = (): RouteSpec => ({ name: 'deleteAccount', kind: 'page', build: () => <DeleteAccountScreen /> });
 
-/** Deletes the account with the text, waits for its sign-out, then opens the sign-in screen alone. */
-export async function runDeleteAccount(ctx: ScreenCtx, text: string): Promise<boolean> {
-  const signedOut = completer<void>();
-  return withLoading(ctx, async () => {
+const showSignIn = (ctx: ScreenCtx) => void ctx.nav.replaceAll(entryRoutes.signIn());
+
+/**
+ * Deletes the account with the text, waits for its sign-out, then opens the sign-in screen alone;
+ * also when the user closed the loader meanwhile, since the account is gone either way.
+ */
+export async function runDeleteAccount(ctx: ScreenCtx, text: string): Promise<LoadingOutcome> {
+  let deleted = false;
+  const outcome = await withLoading(ctx, async () => {
+    const signedOut = completer<void>();
     await untilCompleted<void>(ctx.store, (done) => userDeleteAccount(() => signedOut.complete(), done, text));
     await signedOut.promise;
-    return () => void ctx.nav.replaceAll(entryRoutes.signIn());
+    deleted = true;
+    return () => showSignIn(ctx);
   });
+  if (outcome === 'dropped' && deleted) showSignIn(ctx);
+  return outcome;
 }
 
 export function DeleteAccountScreen() {

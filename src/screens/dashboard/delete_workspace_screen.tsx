@@ -8,7 +8,7 @@ import { userDeleteWorkspace } from '../../store/workspace/workspace.middleware'
 import type { NavigatorState, RouteSpec } from '../../utils/navigator';
 import { DarkAppBar, FormBody, PrimaryButton } from '../../widgets/form';
 import { useNavigator, useRoute } from '../../widgets/NavigatorHost';
-import { untilCompleted, useScreenCtx, withLoading, type ScreenCtx } from '../../widgets/screen';
+import { untilCompleted, useScreenCtx, withLoading, type LoadingOutcome, type ScreenCtx } from '../../widgets/screen';
 import { entryRoutes } from '../entry_routes';
 import { acceptsDeleteWorkspaceText, DELETE_WORKSPACE_WORD } from './delete_form';
 
@@ -19,7 +19,7 @@ export const deleteWorkspaceScreenRoute = (workspace: Workspace): RouteSpec => (
 });
 
 /** Deletes the workspace; on success the plain workspace creation replaces the whole stack. */
-export async function runDeleteWorkspace(ctx: ScreenCtx, workspaceId: number): Promise<boolean> {
+export async function runDeleteWorkspace(ctx: ScreenCtx, workspaceId: number): Promise<LoadingOutcome> {
   return withLoading(ctx, async () => {
     await untilCompleted<void>(ctx.store, (done) => userDeleteWorkspace(done, workspaceId));
     return () => void ctx.nav.replaceAll(entryRoutes.createWorkspace({ presetName: null, email: null, password: null }));

@@ -503,6 +503,22 @@ describe('the account deletion screen', () => {
     expect(names(nav)).toEqual(['signIn']);
   });
 
+  it('the loader closed while the deletion runs: once the account is gone, the sign-in screen still follows', async () => {
+    let answer: (r: ScriptedReply) => void = () => undefined;
+    http.script = (req) => (req.url.endsWith('/user') ? new Promise<ScriptedReply>((resolve) => (answer = resolve)) : ok());
+    const store = storeWith();
+    const nav = mount(store, route());
+    fireEvent.change(screen.getByPlaceholderText('Password'), { target: { value: 'secret' } });
+    fireEvent.click(button());
+    await settle();
+    expect(nav.top?.kind).toBe('loading');
+    act(() => void nav.handleBack());
+    answer(ok());
+    await settle();
+    expect(store.getState().account.isSignIn).toBe(false);
+    expect(names(nav)).toEqual(['signIn']);
+  });
+
   it('a refusal shows the service message; the text and the button stay', async () => {
     reply = () => refused('The password is incorrect');
     const store = storeWith();

@@ -34,7 +34,7 @@ export async function selectImage(picker: ImagePickerPort, encode: PngEncoder = 
     if (!image) return null;
     return await toPngBytes(await image.readAsBytes(), encode);
   } catch (error) {
-    if (error instanceof NotAnImageError) showSnackBar(tr('user_settings.avatar.not_image'), { replace: true });
+    if (error instanceof NotAnImageError) showSnackBar(tr('user_settings.avatar.not_image'));
     else reportError(error);
     return null;
   }

@@ -47,7 +47,7 @@ export function MailNotificationEdit({ account }: { account: Pick<Account, 'isMa
     stored,
     (previous, next) => {
       if (!savedChoicesChanged(previous, next)) return;
-      showSnackBar(tr('user_settings.mail_notification.updated'), { replace: true });
+      showSnackBar(tr('user_settings.mail_notification.updated'));
       setForm(initialMailForm(next));
     },
     sameChoices,
