@@ -9,6 +9,8 @@ import { billingControl } from '../service/billing/billing_control';
 import { buildChannelMap } from '../service/model/fixtures';
 import { NOT_CREATOR } from '../service/routes/workspace_delete';
 import { logMark, newPhoneContext, openApp, requests, screenshot, setupE2E, signedIn, STORAGE_PREFIX, waitForRequest, waitForSocketEvent } from './harness';
+import ja from '../../src/assets/i18n/ja.json';
+import ko from '../../src/assets/i18n/ko.json';
 import { openAccount, openSettings, pushes, routeNames, state, top, waitForMember, type TestWindow } from './settings_helpers';
 
 const t = setupE2E({ seed: 'demo' });
@@ -38,6 +40,9 @@ describe('the interface language', () => {
 
     await chooseLanguage(t.page, 'ja');
     await expect.poll(() => t.page.locator('[data-route="userSettings"] h1').textContent()).toBe('設定');
+    // The home beneath is in Japanese as well.
+    expect(await t.page.locator('[data-route="transcriptList"] h1').textContent()).toBe(ja['transcript.title']);
+    expect(await t.page.locator('[data-route="transcriptList"] [role="tab"]').first().textContent()).toBe(ja['transcript.tab.mobile']);
     expect(await t.page.locator('[data-testid="settings-tile-account"]').textContent()).toBe('アカウント');
     expect(await t.page.locator('[data-testid="language-toggle"] button').allTextContents()).toEqual(['日本語', 'English', '한국어']);
     expect(await t.page.locator('[lang="ja"][data-generation]').count()).toBe(1);
@@ -47,6 +52,7 @@ describe('the interface language', () => {
 
     await chooseLanguage(t.page, 'ko');
     await expect.poll(() => t.page.locator('[data-route="userSettings"] h1').textContent()).toBe('설정');
+    expect(await t.page.locator('[data-route="transcriptList"] h1').textContent()).toBe(ko['transcript.title']);
     expect(await t.page.locator('[data-testid="language-toggle"] button').allTextContents()).toEqual(['한국어', 'English', '日本語']);
     expect(await marks(t.page)).toEqual(before);
     // A screen opened after the change is in Korean too.
@@ -57,9 +63,7 @@ describe('the interface language', () => {
 
     await t.page.reload({ waitUntil: 'load' });
     await t.page.locator('[data-testid="route-transcript-list"]').waitFor();
-    await waitForMember(t.page, 1);
-    await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.settings.open());
-    await expect.poll(() => t.page.locator('[data-route="userSettings"] h1').textContent()).toBe('설정');
+    expect(await t.page.locator('[data-route="transcriptList"] h1').textContent()).toBe(ko['transcript.title']);
   });
 });
 
@@ -147,12 +151,17 @@ describe('the workspace switch', () => {
     const mark = logMark(t.service);
     await t.page.locator('[data-testid="workspace-switch-menu"] li', { hasText: 'Second Office' }).click();
     await expect.poll(() => routeNames(t.page)).toEqual(['transcriptList', 'userSettings']);
-    await expect.poll(async () => (await state(t.page)).socket.connected).toBe(false);
     expect((await state(t.page)).account.user.workspaceId).toBe(2);
+    // The socket was dropped and a new one connected.
+    const sockets = () =>
+      t.service.control
+        .log(mark)
+        .entries.filter((e) => (e.kind === 'connect' || e.kind === 'disconnect') && e.userId === 1)
+        .map((e) => e.kind);
+    await expect.poll(sockets).toEqual(['disconnect', 'connect']);
     await waitForRequest(t.service, 'GET', '/audioExtractions', { since: mark });
 
-    // The home screen reconnects while it is shown (its placeholder does not yet): stand in for it.
-    await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.app.connectSocket());
+    // The transcript home beneath the settings connects again, and the connection loads the chosen workspace.
     const load = await waitForSocketEvent(t.service, 'workspace/initial-load-request', { since: mark, userId: 1 });
     expect(load.payload).toMatchObject({ workspaceShortId: 'second-office' });
     const join = await waitForSocketEvent(t.service, 'voiceChannel/request-livekit-token', { since: mark, userId: 1 });

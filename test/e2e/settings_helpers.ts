@@ -32,7 +32,7 @@ export interface SignIn {
   storage?: Record<string, string>;
 }
 
-/** Signs a user in (the interface and the account in `language`), waits for his member, and opens the settings menu. */
+/** Signs a user in (the interface and the account in `language`), waits for his member, and opens the settings menu from the home. */
 export async function openSettings(t: E2E, page: Page, userId: number, options: SignIn = {}): Promise<void> {
   const language = options.language ?? 'en';
   t.service.model.user(userId)!.account.language = language;
@@ -41,7 +41,9 @@ export async function openSettings(t: E2E, page: Page, userId: number, options: 
   await openApp(page, t.service, { storage });
   await page.locator(options.mode === 'virtual' ? '[data-testid="route-dashboard"]' : '[data-testid="route-transcript-list"]').waitFor();
   await waitForMember(page, userId);
-  expect(await page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.settings.open())).toBe(true);
+  // The transcript home opens the settings from its menu button; the dashboard (a placeholder) through the hook.
+  if (options.mode === 'virtual') expect(await page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.settings.open())).toBe(true);
+  else await page.locator('[data-testid="route-transcript-list"] header button').first().click();
   await page.locator('[data-testid="route-user-settings"]').waitFor();
 }
 
