@@ -3,7 +3,7 @@
 // nobody is signed in, true once the menu's route is on the stack.
 import { Capacitor } from '@capacitor/core';
 import { testHooks } from '../platform/test_hooks';
-import { settingsRoute } from '../screens/settings/settings_routes';
+import { settingsRoute } from '../screens/settings_routes';
 import { getIsSignIn } from '../store/account/account.selector';
 import type { AppStore } from '../store/thunk';
 import { navigatorKey } from '../utils/navigator';

@@ -1,8 +1,9 @@
 // Pictures as the avatar upload wants them: PNG bytes. A picked file is recognised by its first bytes
 // (never by its name or the type the picker claims); a raster picture other than PNG is redrawn as
 // PNG, anything else is refused.
+import { isPng, PNG_SIGNATURE } from './png_signature';
 
-export const PNG_SIGNATURE: readonly number[] = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+export { isPng, PNG_SIGNATURE };
 
 export type ImageKind = 'png' | 'jpeg' | 'gif' | 'webp' | 'bmp';
 
@@ -22,8 +23,6 @@ export function imageKindOf(bytes: Uint8Array): ImageKind | null {
   if (startsWith(bytes, ascii('BM')) && bytes.length > 26) return 'bmp';
   return null;
 }
-
-export const isPng = (bytes: Uint8Array): boolean => imageKindOf(bytes) === 'png';
 
 /** The picked file is not a picture (or one that cannot be read). */
 export class NotAnImageError extends Error {

@@ -36,6 +36,7 @@ export const capacitorImagePicker: ImagePickerPort = {
 
   // Android answers "denied" both for a refusal and for "don't ask again"; a limited choice counts as given.
   async requestPermission() {
+    const { Camera } = await cameraPlugin();
     const status = await Camera.requestPermissions({ permissions: ['photos'] });
     return status.photos === 'granted' || status.photos === 'limited' ? 'granted' : 'denied';
   },

@@ -1,4 +1,4 @@
-// The settings screens, loaded on demand through settings_routes.tsx.
+// The settings screens, loaded on demand through src/screens/settings_routes.tsx.
 export { UserSettings } from './user_settings';
 export { AccountSection, accountSectionRoute } from './settings_section/account/account_section';
 export { MailNotificationEdit, mailNotificationRoute } from './settings_section/account/mail_notification_edit';

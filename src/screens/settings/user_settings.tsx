@@ -24,7 +24,7 @@ import { useAppSelector, useViewModelChange } from '../../widgets/hooks';
 import { useRoute } from '../../widgets/NavigatorHost';
 import { useScreenCtx } from '../../widgets/screen';
 import { accountSectionRoute } from './settings_section/account/account_section';
-import { settingsSteps } from './settings_steps';
+import { settingsSteps } from '../settings_steps';
 import { SettingsAppBar, SettingsBody, SettingsTile, WideButton } from './settings_widgets';
 import {
   helpPageFor,

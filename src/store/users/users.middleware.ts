@@ -5,7 +5,7 @@ import { AccountApiClient } from '../../api/account_api';
 import { AvatarPositionClient } from '../../utils/map_prefs';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { logger } from '../../utils/logger';
-import { isPng } from '../../utils/png_image';
+import { isPng } from '../../utils/png_signature';
 import { reportError } from '../../utils/report';
 import type { FloorDetailData, Position } from '../models/channel.model';
 import type { Connection, ListenerMember, Member, MemberStatus, SpeechToTextSettings, StatusProvider } from '../models/member.model';

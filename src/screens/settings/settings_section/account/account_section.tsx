@@ -20,7 +20,7 @@ import { renderItems } from '../../../../utils/workspace_switcher';
 import { useAppSelector, useAppStore } from '../../../../widgets/hooks';
 import { useRoute } from '../../../../widgets/NavigatorHost';
 import { useScreenCtx } from '../../../../widgets/screen';
-import { deleteAccountRoute, deleteWorkspaceRoute } from '../../settings_routes';
+import { deleteAccountRoute, deleteWorkspaceRoute } from '../../../settings_routes';
 import { SettingsAppBar, SettingsBody, SettingsTile, SettingsValueRow, WideButton } from '../../settings_widgets';
 import { selectImage, signOut, switchToWorkspace } from './account_actions';
 import { accountRows, canDeleteAccount, getSignUpMethod, roleKey } from './account_view';
