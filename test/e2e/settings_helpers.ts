@@ -48,7 +48,12 @@ export async function openSettings(t: E2E, page: Page, userId: number, options: 
 }
 
 export const waitForMember = (page: Page, userId: number) =>
-  page.waitForFunction((id) => (window as unknown as TestWindow).orlinquayTest.app.state().users.workspaceUsers.some((m) => m.id === id), userId, { timeout: 15000 });
+  page.waitForFunction(
+    // The hooks are there once the app has started.
+    (id) => (window as unknown as Partial<TestWindow>).orlinquayTest?.app?.state().users.workspaceUsers.some((m) => m.id === id) ?? false,
+    userId,
+    { timeout: 15000 },
+  );
 
 export async function openAccount(page: Page): Promise<void> {
   await page.locator('[data-testid="settings-tile-account"]').click();
