@@ -4,6 +4,7 @@ import { memoryAppLifecycle } from './app_lifecycle/memory';
 import { memoryBarcode } from './barcode/memory';
 import { memoryBluetooth } from './bluetooth/memory';
 import { memoryCallScreen } from './call_screen/memory';
+import { memoryClipboard } from './clipboard/memory';
 import { memoryDeepLinks } from './deep_links/memory';
 import { memoryErrorReporting } from './error_reporting/memory';
 import { memoryFiles } from './files/memory';
@@ -31,6 +32,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     barcode: memoryBarcode(),
     bluetooth: memoryBluetooth(),
     callScreen: memoryCallScreen(),
+    clipboard: memoryClipboard(),
     deepLinks: memoryDeepLinks(),
     errorReporting: memoryErrorReporting(),
     files: memoryFiles(),

@@ -5,6 +5,7 @@ import type { AppLifecyclePort } from './app_lifecycle';
 import type { BarcodePort } from './barcode';
 import type { BluetoothPermissionsPort } from './bluetooth';
 import type { CallScreenPort } from './call_screen';
+import type { ClipboardPort } from './clipboard';
 import type { DeepLinksPort } from './deep_links';
 import type { ErrorReportingPort } from './error_reporting';
 import type { FilesPort } from './files';
@@ -30,6 +31,7 @@ export interface Platform {
   readonly barcode: BarcodePort;
   readonly bluetooth: BluetoothPermissionsPort;
   readonly callScreen: CallScreenPort;
+  readonly clipboard: ClipboardPort;
   readonly deepLinks: DeepLinksPort;
   readonly errorReporting: ErrorReportingPort;
   readonly files: FilesPort;

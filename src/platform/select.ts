@@ -10,6 +10,8 @@ import { webBarcode } from './barcode/web';
 import { capacitorBluetooth } from './bluetooth/capacitor';
 import { capacitorCallScreen } from './call_screen/capacitor';
 import { webCallScreen } from './call_screen/web';
+import { capacitorClipboard } from './clipboard/capacitor';
+import { webClipboard } from './clipboard/web';
 import { capacitorDeepLinks } from './deep_links/capacitor';
 import { webDeepLinks } from './deep_links/web';
 import { webBluetooth } from './bluetooth/web';
@@ -53,6 +55,7 @@ export function devicePlatform(): Platform {
     barcode: capacitorBarcode,
     bluetooth: capacitorBluetooth,
     callScreen: capacitorCallScreen,
+    clipboard: capacitorClipboard,
     deepLinks: capacitorDeepLinks,
     errorReporting: capacitorErrorReporting,
     files: capacitorFiles,
@@ -82,6 +85,7 @@ export function browserPlatform(): Platform {
     barcode: webBarcode(),
     bluetooth: webBluetooth,
     callScreen: webCallScreen(),
+    clipboard: webClipboard(),
     deepLinks: webDeepLinks(),
     errorReporting: webErrorReporting(),
     files,
