@@ -6,6 +6,7 @@ import { actionRecorder, exposeTestApi } from './test_api/app_test_api';
 import { main } from './startup';
 import { exposeBillingTestHook } from './test_api/billing_test_api';
 import { exposeSettingsTestHook } from './test_api/settings_test_api';
+import { exposeChatTestHook } from './test_api/chat_test_api';
 import { exposeTranscriptTestHook } from './test_api/transcript_test_api';
 
 setPlatform(selectPlatform());
@@ -18,6 +19,7 @@ void main(
     exposeTranscriptTestHook();
     exposeBillingTestHook(store);
     exposeSettingsTestHook(store);
+    exposeChatTestHook();
     platform().appInfo.onBackButton(() => {
       if (rootNavigator.handleBack() === 'exit') platform().appInfo.exitApp();
     });

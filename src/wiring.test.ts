@@ -32,14 +32,14 @@ const EXPECTED_DEFAULTS: Record<keyof typeof seams, readonly string[]> = {
   createWorkspaceSteps: [],
   // on-device transcription
   homeSteps: ['isOfflineSttAvailableDevice', 'updateOfflineModels'],
-  // the chat screen
-  pushSteps: ['goChat'],
-  uniLinkSteps: ['gotoChat'],
+  pushSteps: [],
+  uniLinkSteps: [],
   transcriptSteps: [],
-  // the chat screen and on-device transcription
-  transcriptListSteps: ['chatSessionRoute', 'showSttLimitReachedDialog', 'offlineStartUp', 'offlineTab', 'offlineBottomBar'],
+  // on-device transcription
+  transcriptListSteps: ['offlineStartUp', 'offlineTab', 'offlineBottomBar'],
   // the invitation link screen
   settingsSteps: ['openInviteUrl'],
+  chatSteps: [],
 };
 
 const atDefault = () => Object.fromEntries(Object.entries(seams).map(([name, entries]) => [name, entriesAtDefault(entries)]));

@@ -5,6 +5,7 @@
 import { endAllCallScreens } from './services/incoming_call';
 import { pushSteps } from './services/firebase_message_listeners';
 import { createWorkspaceSteps } from './screens/create_workspace_steps';
+import { chatRoute, chatSteps, goGuestChat, openChat, receiverOf } from './screens/chat_routes';
 import { entryRoutes } from './screens/entry_routes';
 import { lazyRoutes } from './screens/lazy_routes';
 import { deleteAccountRoute, settingsRoute } from './screens/settings_routes';
@@ -42,7 +43,9 @@ import { getSessionHost, getTranscriptSessionParticipantIds } from './store/tran
 import { transcriptSteps } from './store/transcript/transcript.steps';
 import { transcriptListSteps } from './screens/transcript_list_steps';
 import { transcriptRoutes } from './screens/transcript_routes';
+import { platform } from './platform/registry';
 import { homeSteps } from './utils/home_steps';
+import { navigatorKey } from './utils/navigator';
 import { listenToLinks, uniLinkSteps } from './utils/uni_links_helper';
 import { reportError } from './utils/report';
 
@@ -64,6 +67,7 @@ export const seams = {
   transcriptSteps,
   transcriptListSteps,
   settingsSteps,
+  chatSteps,
 } as const;
 
 export function wire(): void {
@@ -117,6 +121,29 @@ export function wire(): void {
   // A live transcript session sends speech to its participants.
   textChannelSteps.sessionHost = getSessionHost;
   textChannelSteps.sessionParticipantIds = getTranscriptSessionParticipantIds;
+
+  // The chat: a tapped chat push opens it with the message's audience and author; a listener link
+  // opens the transcript session's chat over the screen that routed it; a guest lands in it.
+  pushSteps.goChat = (receiver, userId) => {
+    const nav = navigatorKey.current;
+    if (nav) void openChat(nav, { receiver: receiverOf(receiver), userId }).catch(reportError);
+  };
+  uniLinkSteps.gotoChat = (ctx) => {
+    const nav = ctx.nav ?? navigatorKey.current;
+    if (nav) void openChat(nav, { isTranscriptSession: true }).catch(reportError);
+  };
+  homeSteps.goGuestChat = goGuestChat;
+  // The transcript home opens the session's chat and the chat's limit dialog (loaded with the chat).
+  transcriptListSteps.chatSessionRoute = () => chatRoute({ isTranscriptSession: true });
+  transcriptListSteps.showSttLimitReachedDialog = (nav, member) =>
+    import('./screens/chat/stt_controls').then((m) => m.showSttLimitReachedDialog(nav, member));
+  // The chat's microphone switch asks for the permission to record where it has not been given.
+  chatSteps.microphonePermission = async () => {
+    const mic = platform().microphonePermission;
+    let status = await mic.status();
+    if (status === 'prompt' || status === 'denied') status = await mic.request();
+    return status === 'granted';
+  };
 
   // Entry routes: the screens open each other through this table.
   entryRoutes.splash = splashRoute;

@@ -8,6 +8,11 @@ import { CustomNavigator } from './custom_navigator';
 import { NavigatorState, page } from './navigator';
 import { SharedPrefService } from './shared_pref_service';
 import { checkNewVersion } from './version_check';
+import { goGuestChat } from '../screens/chat_routes';
+import { SetAccountAction } from '../store/account/account.action';
+import { Account } from '../store/account/account.model';
+import { buildAccount } from '../../test/service/model/fixtures';
+import { homeSteps } from './home_steps';
 
 let http: ReturnType<typeof memoryHttp>;
 let verdict: Record<string, unknown> | null;
@@ -44,6 +49,33 @@ describe('home navigation', () => {
     // The back button leaves the app from the dashboard; on the transcript list it does nothing.
     expect(nav.handleBack()).toBe(expected[0] === 'page:dashboard' ? 'exit' : 'kept');
     expect(store.getState().socket.connecting).toBe(true);
+  });
+
+  describe('a guest lands in the chat over the home screen, whatever the mode', () => {
+    const asGuest = (store: ReturnType<typeof createAppStore>, role: string) =>
+      store.dispatch(SetAccountAction({ user: Account.fromJson(buildAccount({ id: 9, workspaceId: 1, role })) }));
+    const landing = homeSteps.goGuestChat;
+    const message = JSON.stringify({ receiver: 'everyone_in_workspace', userId: 4 });
+    it.each([
+      ['a guest in the transcript mode', {}, 'guest', ['page:transcriptList', 'fullscreenDialog:chat']],
+      ['a guest in the virtual mode', { mode: 'virtual' }, 'guest', ['page:dashboard', 'fullscreenDialog:chat']],
+      ['a guest who closed the chat last time', { 'chat.isOpen': 'false' }, 'guest', ['page:transcriptList']],
+      ['a guest with a pending meeting reminder', { 'reminderMeeting.data': '{"workspaceId":1,"voiceChannelId":2}' }, 'guest', ['page:transcriptList']],
+      ['a guest who tapped a chat notification', { 'chat.isOpen': 'false', 'chatMessage.data': message }, 'guest', ['page:transcriptList', 'page:chat']],
+      ['a member', {}, 'member', ['page:transcriptList']],
+    ])('%s', async (_, prefs, role, expected) => {
+      homeSteps.goGuestChat = goGuestChat;
+      try {
+        const { nav, store } = await setUp(prefs);
+        asGuest(store, role);
+        new CustomNavigator(nav).goMain(store);
+        expect(names(nav)).toEqual(expected);
+        expect(nav.handleBack()).toBe(expected.length > 1 ? 'kept' : 'exit');
+        if (prefs['chatMessage.data' as keyof typeof prefs]) expect(SharedPrefService.instance.safe.getChatMessageData()).toBeNull();
+      } finally {
+        homeSteps.goGuestChat = landing;
+      }
+    });
   });
 
   it('switches to the dashboard without a workspace: stores the mode, reports nothing', async () => {

@@ -9,6 +9,7 @@ import { checkNewVersion } from './version_check';
 import { homeSteps } from './home_steps';
 import { EventLogApiClient } from '../api/event_log_api';
 import { getCurrentWorkspaceId } from '../store/workspace/workspace.selector';
+import { getAuthenticatedAccount } from '../store/account/account.selector';
 
 const dashboardRoute = lazyRoutes.dashboard;
 const transcriptListRoute = transcriptRoutes.list;
@@ -23,11 +24,13 @@ export class CustomNavigator {
     void checkNewVersion(store);
     if (mode === 'virtual') {
       void this.nav?.replaceAll(dashboardRoute());
-      return;
+    } else {
+      const offline = homeSteps.isOfflineSttAvailableDevice(store.getState);
+      homeSteps.fetchTranscriptHome(store.dispatch);
+      void this.nav?.replaceAll(transcriptListRoute(offline));
     }
-    const offline = homeSteps.isOfflineSttAvailableDevice(store.getState);
-    homeSteps.fetchTranscriptHome(store.dispatch);
-    void this.nav?.replaceAll(transcriptListRoute(offline));
+    // A guest has only the chat to go to, whatever the mode.
+    if (getAuthenticatedAccount(store.getState()).role === 'guest') homeSteps.goGuestChat(this.nav);
   }
 
   async goDashboard(store: AppStore): Promise<void> {

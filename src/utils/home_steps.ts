@@ -2,6 +2,7 @@
 // feature exists; until then the defaults stand (no on-device models, nothing to fetch).
 import type { RootState } from '../store/root_state';
 import type { AppDispatch } from '../store/thunk';
+import type { NavigatorState } from './navigator';
 import { seam } from './seam';
 
 export const homeSteps = seam({
@@ -10,4 +11,6 @@ export const homeSteps = seam({
   isOfflineSttAvailableDevice: (_getState: () => RootState): boolean => false,
   /** On-device model list from the version check, then the local model list. */
   updateOfflineModels: (_dispatch: AppDispatch, _models: unknown): void => undefined,
+  /** A guest lands in the chat, over the home screen. */
+  goGuestChat: (_nav: NavigatorState | null): void => undefined,
 });

@@ -19,6 +19,24 @@ const BILLING = Object.freeze({
   sheetPrimary: '#07889B',
 });
 
+/** The chat's own colours ("chat.translation"). */
+const CHAT = Object.freeze({
+  /** The translation line under a spoken message. */
+  translation: '#9AA8FE',
+  /** The bar at the start of the translation line. */
+  translationBar: '#9e9e9e',
+  /** The display-language field of the recognition bar. */
+  displayField: '#E3F2FD',
+  /** The glow around the microphone while I am heard speaking. */
+  speakingGlow: '#4CAF50',
+  /** The new-participant notice and the speaking-language note. */
+  notice: '#424242',
+  /** The panel behind the invitation QR code (a code needs a light ground to scan). */
+  qrPanel: '#ffffff',
+  /** The QR code's modules. */
+  qrModule: '#000000',
+});
+
 /** Presence dots: a member's shown status, and grey while offline. */
 interface PresencePalette {
   available: string;
@@ -60,6 +78,8 @@ declare module '@mui/material/styles' {
     log: LogPalette;
     /** Diarized speakers, by their place in the transcript's speaker list. */
     speakers: string[];
+    /** The chat screens: translation lines, recognition bar, notices, the invitation code. */
+    chat: typeof CHAT;
   }
   interface PaletteOptions {
     ink?: Partial<PaletteColor>;
@@ -73,6 +93,7 @@ declare module '@mui/material/styles' {
     billing?: typeof BILLING;
     log?: LogPalette;
     speakers?: string[];
+    chat?: typeof CHAT;
   }
 }
 
@@ -131,6 +152,7 @@ export const theme = createTheme({
       scrim: 'rgba(0,0,0,0.5)',
     },
     speakers: [...SPEAKER_COLORS],
+    chat: CHAT,
   },
   components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
 });

@@ -23,7 +23,7 @@ function TextSizeSheet({ initial, onChanged }: { initial: number; onChanged: (si
         {t('chat.stt.translation.change_text_size')}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-        <Typography aria-hidden sx={{ fontSize: 14 }}>
+        <Typography aria-hidden sx={{ fontSize: 18 }}>
           t
         </Typography>
         <Slider
@@ -39,7 +39,7 @@ function TextSizeSheet({ initial, onChanged }: { initial: number; onChanged: (si
             onChanged(next);
           }}
         />
-        <Typography aria-hidden sx={{ fontSize: 28 }}>
+        <Typography aria-hidden sx={{ fontSize: 18 }}>
           T
         </Typography>
       </Box>

@@ -125,7 +125,7 @@ describe('the transcript home around its tabs', () => {
     await expect.poll(() => start.isEnabled(), { timeout: 15000 }).toBe(true);
     const since = logMark(t.service);
     await start.click();
-    await byTestId(t.page, 'route-chat-session').waitFor();
+    await t.page.locator('[data-route="chatSession"] [data-testid="route-chat"]').waitFor();
     const event = await waitForSocketEvent(t.service, 'transcript/request-start-transcript', { since });
     expect(event.payload).toEqual({ workspaceId: 1, voiceChannelId: DEMO_IDS.firstFloor, isMobile: true });
   });

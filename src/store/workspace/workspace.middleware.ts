@@ -3,6 +3,7 @@
 // the switch answer are in workspace.load.ts, the socket handler in workspace.events.ts.
 import { WorkspaceApiClient } from '../../api/workspace_api';
 import { SetAccountWorkspaceAction } from '../account/account.action';
+import { LanguageOption } from '../models/language.model';
 import { firstErrorMessage } from '../record';
 import { sendMessage } from '../socket/socket.middleware';
 import { getIsSocketConnected } from '../socket/socket.selector';
@@ -123,11 +124,15 @@ export const saveWorkspacePhrases =
     );
   };
 
-/** Sends the workspace's language codes joined by ","; the store follows the service's broadcast. */
+/**
+ * Sends the workspace's languages: the chosen records in their JSON form, in the order chosen (or a
+ * text of codes joined by ","). The store follows the service's broadcast.
+ */
 export const updateWorkspaceLanguageOptions =
-  (workspaceId: number, languageOptions: string): AppThunk =>
+  (workspaceId: number, languageOptions: string | readonly LanguageOption[]): AppThunk =>
   (dispatch) => {
-    dispatch(sendMessage(WorkspaceSocketEvents.OUT_UPDATE_LANG_REQUEST, { workspaceId, languageOptions }));
+    const options = typeof languageOptions === 'string' ? languageOptions : languageOptions.map((l) => LanguageOption.toJson(l));
+    dispatch(sendMessage(WorkspaceSocketEvents.OUT_UPDATE_LANG_REQUEST, { workspaceId, languageOptions: options }));
   };
 
 // ---- setters behind the broadcasts ------------------------------------------------------------------

@@ -6,6 +6,7 @@ import { memoryHttp, type ScriptedReply } from '../../platform/http/memory';
 import { useMemoryPlatform } from '../../platform/memory';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { SharedPrefService } from '../../utils/shared_pref_service';
+import { LanguageOption, languagesOptions } from '../models/language.model';
 import { EMPTY_ACCOUNT } from '../account/account.model';
 import { initialRootState, type RootState } from '../root_state';
 import { ConnectionChangedAction } from '../socket/socket.action';
@@ -247,5 +248,17 @@ describe('workspace requests', () => {
       { type: 'workspace/update-stt-phrase-request', payload: { language: 'ja', workspaceId: 1, phrases: '' } },
       { type: 'workspace/update-lang-request', payload: { workspaceId: 1, languageOptions: 'en,ja' } },
     ]);
+  });
+
+  it('sends chosen languages as their records, in the order chosen', () => {
+    const { store, recorded } = recordingStore(signedIn(true));
+    const [english, japanese] = languagesOptions;
+    store.dispatch(updateWorkspaceLanguageOptions(1, [japanese, english]));
+    const [sent] = recorded.sent;
+    expect(sent.type).toBe('workspace/update-lang-request');
+    expect(sent.payload).toEqual({ workspaceId: 1, languageOptions: [LanguageOption.toJson(japanese), LanguageOption.toJson(english)] });
+    const first = (sent.payload as { languageOptions: { code: string; label: unknown; sttVariations: unknown; translateVariations: unknown }[] }).languageOptions[0];
+    expect(Object.keys(first)).toEqual(['code', 'label', 'sttVariations', 'translateVariations']);
+    expect(first.code).toBe('ja');
   });
 });
