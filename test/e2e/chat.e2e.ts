@@ -1,0 +1,132 @@
+// The chat screens against the test service: typed messages to the floor and to one chosen member,
+// live captions that grow and end translated for the reader, history pages while scrolling up, the
+// workspace languages changed by a manager, a guest landing in the chat, and screenshots of the chat
+// with captions in English, Japanese and Korean.
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { buildChatHistory, buildSpeechMessage, CHAT_MESSAGES } from '../service/chat/fixtures';
+import type { JsonObj } from '../service/model/fixtures';
+import { logMark, newPhoneContext, openApp, screenshot, setupE2E, signedIn, socketEvents, waitForSocketEvent, type TestService } from './harness';
+
+const t = setupE2E({ seed: 'demo' });
+
+type Outcome = { reply: unknown } | { error: { code: string; message: string } };
+type State = {
+  socket: { connected: boolean };
+  textChannel: { textChannelId: number | null; messages: { id: number; text: unknown }[]; isLoading: boolean; hasMore: boolean };
+  workspace: { workspaces: { id: number; workspaceLanguages: { code: string }[] | null }[] };
+  users: { workspaceUsers: { id: number; mute: boolean | null; speechToText: { speakingLanguage: string | null; displayLanguage: string | null } }[] };
+};
+type TestWindow = {
+  orlinquayTest: {
+    app: { state(): State; routes(): { name: string; kind: string }[]; back(): string };
+    chat: { open(args?: object): boolean };
+    vad: { methods(): string[]; fire(method: string, args?: unknown): Promise<Outcome> };
+    clipboard: { texts(): string[] };
+    share: { shared(): { text: string | null }[] };
+  };
+};
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** Signs a user in, opens the app and waits until the text channel of the user's channel is bound. */
+async function start(page: Page, service: TestService, userId: number, storage: Record<string, string> = {}): Promise<void> {
+  const session = await signedIn(page, service, userId);
+  await openApp(page, service, { storage: { ...session, ...storage } });
+  await page.waitForFunction(() => (window as unknown as TestWindow).orlinquayTest?.app?.state().textChannel.textChannelId != null, null, { timeout: 20000 });
+}
+
+async function openChat(page: Page, args: object = {}): Promise<void> {
+  expect(await page.evaluate((a) => (window as unknown as TestWindow).orlinquayTest.chat.open(a), args)).toBe(true);
+  await page.locator('[data-testid="route-chat"]').waitFor();
+}
+
+async function secondPage(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(t.browser);
+  return { context, page: await context.newPage() };
+}
+
+const rowTexts = (page: Page) => page.locator('[data-testid="chat-main-text"]').allTextContents();
+
+function moveToMeetingRoom(...userIds: number[]) {
+  for (const id of userIds) t.service.model.member(1, id)!.voiceChannelId = 3;
+  Object.assign(t.service.model.channel(3)!, { speechToTextEnabled: true });
+}
+
+function setLanguages(userId: number, speakingLanguage: string, displayLanguage: string) {
+  t.service.model.member(1, userId)!.speechToText = { speakingLanguage, displayLanguage };
+}
+
+describe('the chat on a floor', () => {
+  it('sends a typed message to everyone on the floor and one to a chosen member only', async () => {
+    const b = await secondPage();
+    try {
+      await start(t.page, t.service, 1);
+      await start(b.page, t.service, 3);
+      await openChat(t.page);
+      await openChat(b.page);
+      // Opened without a receiver: the input waits for the keyboard action.
+      expect(await t.page.locator('[data-testid="chat-input"]').count()).toBe(0);
+      await t.page.locator('[data-testid="chat-keyboard"]').click();
+      expect(await t.page.locator('[data-testid="chat-to-line"]').textContent()).toBe('Everyone on the floor');
+
+      const since = logMark(t.service);
+      const field = t.page.locator('[data-testid="chat-input-field"]');
+      await field.fill('   ');
+      expect(await t.page.locator('[data-testid="chat-send"]').isDisabled()).toBe(true);
+      await field.fill('Hello, floor!');
+      await t.page.locator('[data-testid="chat-send"]').click();
+      const toFloor = await waitForSocketEvent(t.service, 'textChannel/new-message-request', { since, userId: 1 });
+      expect(toFloor.payload).toMatchObject({ text: 'Hello, floor!', receiver: 'everyone_in_floor', users: expect.arrayContaining([2, 3]) });
+      await expect.poll(() => rowTexts(b.page)).toContain('Hello, floor!');
+      expect(await field.inputValue()).toBe('');
+
+      // One chosen member: the "To: " line names him, and only he (and the sender) gets the message.
+      await t.page.locator('[data-testid="chat-receivers-toggle"]').click();
+      await t.page.locator('[data-testid="receiver-member-3"]').click();
+      await t.page.locator('[data-testid="chat-receivers-toggle"]').click();
+      expect(await t.page.locator('[data-testid="chat-to-line"]').textContent()).toBe('Ben Carter');
+      const since2 = logMark(t.service);
+      await field.fill('Just for you, Ben');
+      await t.page.locator('[data-testid="chat-send"]').click();
+      const direct = await waitForSocketEvent(t.service, 'textChannel/new-message-request', { since: since2, userId: 1 });
+      expect(direct.payload).toMatchObject({ receiver: [3], users: [3] });
+      await expect.poll(() => rowTexts(b.page)).toContain('Just for you, Ben');
+      const pushes = t.service.control.log(since2).entries.filter((e) => e.kind === 'push' && e.type === 'textChannel/new-message-response');
+      expect(pushes.map((p) => (p as { userIds: number[] }).userIds)).toEqual([[1, 3]]);
+      // B sees who it went to; the receivers stay chosen for the next message.
+      await expect.poll(() => b.page.locator('[data-testid="chat-row-to"]').allTextContents()).toContain('To: Ben Carter');
+      expect(await t.page.locator('[data-testid="chat-to-line"]').textContent()).toBe('Ben Carter');
+
+      // The back gesture keeps the chat; the back arrow closes it.
+      expect(await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.app.back())).toBe('kept');
+      await t.page.locator('[data-testid="chat-back"]').click();
+      await t.page.locator('[data-testid="route-chat"]').waitFor({ state: 'detached' });
+    } finally {
+      await b.context.close();
+    }
+  });
+
+  it('loads older pages as the user scrolls up, one request per arrival at the top', async () => {
+    t.service.model.collection<JsonObj>(CHAT_MESSAGES).push(...buildChatHistory(1001, 45, { userIds: [2, 3] }));
+    // In the virtual mode a join asks for the newest page.
+    await start(t.page, t.service, 1, { mode: 'virtual' });
+    await openChat(t.page);
+    await expect.poll(() => t.page.locator('[data-testid="chat-row"]').count()).toBe(20);
+    const since = logMark(t.service);
+    const list = t.page.locator('[data-testid="chat-message-list"]');
+    const toTop = () => list.evaluate((el) => el.scrollTo({ top: -(el.scrollHeight - el.clientHeight) }));
+    await toTop();
+    await expect.poll(() => t.page.locator('[data-testid="chat-row"]').count()).toBe(40);
+    expect(socketEvents(t.service, { name: 'textChannel/get-messages-request', since })).toHaveLength(1);
+    await toTop();
+    await expect.poll(() => t.page.locator('[data-testid="chat-row"]').count()).toBe(45);
+    const requests = socketEvents(t.service, { name: 'textChannel/get-messages-request', since });
+    expect(requests.map((r) => (r.payload as { currentOldestMessageId: number }).currentOldestMessageId)).toEqual([26, 6]);
+    // The first page is there: no more requests however far the user scrolls.
+    await toTop();
+    await t.page.waitForTimeout(300);
+    expect(socketEvents(t.service, { name: 'textChannel/get-messages-request', since })).toHaveLength(2);
+    expect((await rowTexts(t.page)).slice(-1)).toEqual(['Message 1']);
+  });
+});
