@@ -49,8 +49,7 @@ async function secondPage(): Promise<{ context: BrowserContext; page: Page }> {
 const rowTexts = (page: Page) => page.locator('[data-testid="chat-main-text"]').allTextContents();
 
 function moveToMeetingRoom(...userIds: number[]) {
-  for (const id of userIds) t.service.model.member(1, id)!.voiceChannelId = 3;
-  Object.assign(t.service.model.channel(3)!, { speechToTextEnabled: true });
+  for (const id of userIds) Object.assign(t.service.model.member(1, id)!, { voiceChannelId: 3, online: true });
 }
 
 function setLanguages(userId: number, speakingLanguage: string, displayLanguage: string) {
@@ -108,7 +107,8 @@ describe('the chat on a floor', () => {
   });
 
   it('loads older pages as the user scrolls up, one request per arrival at the top', async () => {
-    t.service.model.collection<JsonObj>(CHAT_MESSAGES).push(...buildChatHistory(1001, 45, { userIds: [2, 3] }));
+    const stored = t.service.model.collection<JsonObj>(CHAT_MESSAGES);
+    stored.splice(0, stored.length, ...buildChatHistory(1001, 45, { userIds: [2, 3] }));
     // In the virtual mode a join asks for the newest page.
     await start(t.page, t.service, 1, { mode: 'virtual' });
     await openChat(t.page);
@@ -128,5 +128,92 @@ describe('the chat on a floor', () => {
     await t.page.waitForTimeout(300);
     expect(socketEvents(t.service, { name: 'textChannel/get-messages-request', since })).toHaveLength(2);
     expect((await rowTexts(t.page)).slice(-1)).toEqual(['Message 1']);
+  });
+});
+
+const fire = (page: Page, method: string, args: unknown) =>
+  page.evaluate(([m, a]) => (window as unknown as TestWindow).orlinquayTest.vad.fire(m as string, a), [method, args] as const);
+const utterance = (event: 'RECOGNIZING' | 'RECOGNIZED', transcription: string, revision: number) => ({
+  transcription,
+  session_id: 'S-1',
+  offset: '0',
+  event,
+  message_id: 'caption-1',
+  revision: String(revision),
+});
+
+describe('live captions in a meeting room', () => {
+  it('A speaks through the plugin stand-in; B sees the caption grow and end translated into his display language', async () => {
+    moveToMeetingRoom(1, 2);
+    setLanguages(1, 'en-US', 'en');
+    const b = await secondPage();
+    try {
+      await start(t.page, t.service, 1);
+      await start(b.page, t.service, 2, { language: 'ja' });
+      await openChat(t.page);
+      await openChat(b.page);
+      expect(await t.page.locator('[data-testid="stt-speaking-field"]').textContent()).toBe('English');
+      expect(await b.page.locator('[data-testid="stt-display-field"]').textContent()).toBe('日本語');
+
+      // The microphone switch starts detection and recognition, and shows the speaking-language note.
+      await t.page.locator('[data-testid="stt-mic"]').click();
+      await t.page.locator('[data-testid="chat-speak-note"]').waitFor();
+      expect(await t.page.locator('[data-testid="chat-speak-note"]').textContent()).toBe("Let's talk in English!");
+      await t.page.waitForFunction(() => (window as unknown as TestWindow).orlinquayTest.vad.methods().includes('startRecognizeByMic'));
+      expect(await t.page.locator('[data-testid="stt-mic"]').getAttribute('data-active')).toBe('true');
+      await t.page.locator('[data-testid="chat-speak-note"]').waitFor({ state: 'detached' });
+
+      expect(await fire(t.page, 'vad.onSpeechDetected', null)).toEqual({ reply: null });
+      expect(await fire(t.page, 'vad.onStartRecognize', null)).toEqual({ reply: null });
+      const caption = b.page.locator('[data-testid="chat-row"]').first();
+      const words = ['Good', 'Good morning', 'Good morning everyone'];
+      for (const [i, text] of words.entries()) {
+        expect(await fire(t.page, 'stt.onResponse', utterance('RECOGNIZING', text, i + 1))).toEqual({ reply: null });
+        await expect.poll(() => caption.locator('[data-testid="chat-main-text"]').textContent()).toBe(text);
+        // Awaited: the interim caption keeps an empty translation line.
+        expect(await caption.locator('[data-testid="chat-text"]').getAttribute('data-translation')).toBe('pending');
+      }
+      await screenshot(b.page, 'chat-caption-growing-ja');
+      expect(await fire(t.page, 'stt.onResponse', utterance('RECOGNIZED', 'Good morning everyone, shall we start?', 4))).toEqual({ reply: null });
+      await expect.poll(() => caption.locator('[data-testid="chat-translation"]').textContent()).toBe('[ja] Good morning everyone, shall we start?');
+      expect(await caption.locator('[data-testid="chat-main-text"]').textContent()).toBe('Good morning everyone, shall we start?');
+      // One message, updated in place, on both sides.
+      expect(await b.page.locator('[data-testid="chat-row"]').count()).toBe(1);
+      expect(await t.page.locator('[data-testid="chat-row"]').count()).toBe(1);
+      // The speaker reads his own words and no translation line.
+      expect(await t.page.locator('[data-testid="chat-text"]').getAttribute('data-translation')).toBe('hide');
+    } finally {
+      await b.context.close();
+    }
+  });
+
+  it.each([
+    ['en', 3, 'en-US', 'en', { id: 2, name: 'Aiko Tanaka', language: 'ja-JP', texts: { ja: 'まとめる前にもう一つだけ' } }],
+    ['ja', 2, 'ja-JP', 'ja', { id: 1, name: 'Demo User', language: 'en-US', texts: { en: 'One more thing before we wrap up' } }],
+    ['ko', 4, 'ko-KR', 'ko', { id: 1, name: 'Demo User', language: 'en-US', texts: { en: 'One more thing before we wrap up' } }],
+  ])('shows the captions to a reader in %s (screenshot)', async (language, userId, speaking, display, speaker) => {
+    moveToMeetingRoom(1, 2, 3, 4);
+    setLanguages(userId, speaking, display);
+    const stored = t.service.model.collection<JsonObj>(CHAT_MESSAGES);
+    // An interim caption, not translated yet, at the end of the conversation.
+    stored.push(
+      buildSpeechMessage({
+        id: 200,
+        groupId: 'group-live-1',
+        textChannelId: 1003,
+        userId: speaker.id,
+        user: { id: speaker.id, name: speaker.name, status: 'available', avatarUrl: null, online: true },
+        texts: speaker.texts,
+        speechRecognition: { id: 'live-1', sessionId: 'S-9', isFinal: false, language: speaker.language, localTs: null, endpointId: null, revision: '2' },
+      }),
+    );
+    await start(t.page, t.service, userId, { language, mode: 'virtual' });
+    await openChat(t.page);
+    await expect.poll(() => t.page.locator('[data-testid="chat-row"]').count()).toBe(6);
+    const statuses = await t.page.locator('[data-testid="chat-text"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-translation')));
+    // Newest first: the interim caption waits for its translation; the typed ones have none.
+    expect(statuses[0]).toBe('pending');
+    expect(statuses).toContain('show');
+    await screenshot(t.page, `chat-captions-${language}`);
   });
 });

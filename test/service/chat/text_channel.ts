@@ -85,7 +85,8 @@ export function textChannelEvents(ctx: ServiceContext): void {
     const message: JsonObj = {
       id,
       textChannelId,
-      groupId: null,
+      // One group per message: a history page then folds nothing that was sent apart.
+      groupId: `group-${textChannelId}-${id}`,
       userId: member.id,
       time: new Date().toISOString(),
       text,

@@ -3,6 +3,7 @@ import { buildChannelMap, buildConnection, buildPlanDetails, buildPosition } fro
 import type { Model } from './model';
 import { seedDemoOffice } from '../office/demo';
 import { seedDemoTranscripts } from '../transcripts/demo';
+import { seedDemoChat } from '../chat/demo';
 
 export const DEMO_EMAIL = 'demo@orlinquay.test';
 /** The one password of every demo account; set ORLINQUAY_DEMO_PASSWORD to use another. */
@@ -10,6 +11,9 @@ export const DEMO_PASSWORD = process.env.ORLINQUAY_DEMO_PASSWORD || 'demo-passwo
 
 /** The demo channel guests may join. */
 export const DEMO_GUEST_CHANNEL = 'demo-main';
+/** The meeting room's guest and listener passwords. */
+export const DEMO_GUEST_PASSWORD = process.env.ORLINQUAY_DEMO_GUEST_PASSWORD || 'guest-pass';
+export const DEMO_LISTENER_PASSWORD = process.env.ORLINQUAY_DEMO_LISTENER_PASSWORD || 'listen-pass';
 
 export const DEMO_IDS = {
   user: 1,
@@ -85,6 +89,13 @@ export function seedDemo(model: Model): void {
     ownerUserId: DEMO_IDS.user,
     parentVoiceChannelId: DEMO_IDS.firstFloor,
     map: buildChannelMap({ url: mapUrl('meeting-room'), width: 1280, height: 720 }),
+    // Guests join with a password; listeners follow it without a microphone.
+    speechToTextEnabled: true,
+    guestEnabled: true,
+    guestPassword: DEMO_GUEST_PASSWORD,
+    listenerEnabled: true,
+    listenerMicEnabled: false,
+    listenerPassword: DEMO_LISTENER_PASSWORD,
   });
 
   const floors = [DEMO_IDS.firstFloor, DEMO_IDS.secondFloor];
@@ -114,6 +125,7 @@ export function seedDemo(model: Model): void {
   }
   seedDemoOffice(model, DEMO_IDS);
   seedDemoTranscripts(model, DEMO_IDS);
+  seedDemoChat(model, [model.channel(DEMO_IDS.firstFloor)!.textChannelId as number, model.channel(DEMO_IDS.meetingRoom)!.textChannelId as number]);
 }
 
 /** A floor-plan picture for the demo maps. */
