@@ -217,3 +217,139 @@ describe('live captions in a meeting room', () => {
     await screenshot(t.page, `chat-captions-${language}`);
   });
 });
+
+const cardCodes = (page: Page, picker: string) =>
+  page.locator(`[data-testid="${picker}"] [data-testid^="language-card-"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('language-card-'.length)));
+const workspaceLanguageCodes = (page: Page) =>
+  page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.app.state().workspace.workspaces.find((w) => w.id === 1)?.workspaceLanguages?.map((l) => l.code) ?? null);
+
+describe('chat settings', () => {
+  it("a manager changes the workspace's languages and both clients' options follow", async () => {
+    const b = await secondPage();
+    try {
+      await start(t.page, t.service, 2, { language: 'ja' });
+      await start(b.page, t.service, 3);
+      expect(await workspaceLanguageCodes(b.page)).toEqual(['en', 'ja', 'ko']);
+      await openChat(t.page);
+      await t.page.locator('[data-testid="chat-settings"]').click();
+      await t.page.locator('[data-testid="settings-language"]').click();
+      const screen = route(t.page, 'workspaceLanguageSelect');
+      expect(await screen.locator('[data-testid="workspace-language-hint"]').textContent()).toBe('English / 日本語 / 한국어');
+      expect(await screen.locator('[data-testid="workspace-language-save"]').isDisabled()).toBe(true);
+      await screen.locator('[data-testid="workspace-language-field"]').click();
+      const sheet = route(t.page, 'workspaceLanguageSheet');
+      await sheet.locator('[data-testid="workspace-language-ko"]').click();
+      await sheet.locator('[data-testid="workspace-language-en"]').click();
+      expect(await sheet.locator('[data-testid="workspace-language-count"]').textContent()).toBe('2');
+      // The device (not the interface) language decides the name beside each language's own.
+      expect(await sheet.locator('[data-testid="workspace-language-ko"]').textContent()).toBe('한국어 (Korean)');
+      await screenshot(t.page, 'workspace-language-sheet-ja');
+      await sheet.locator('[data-testid="workspace-language-sheet-close"]').click();
+      expect(await screen.locator('[data-testid="workspace-language-hint"]').textContent()).toBe('한국어 / English');
+      await screenshot(t.page, 'workspace-language-ja');
+      const since = logMark(t.service);
+      await screen.locator('[data-testid="workspace-language-save"]').click();
+      await route(t.page, 'workspaceLanguageSelect').waitFor({ state: 'detached' });
+      const sent = await waitForSocketEvent(t.service, 'workspace/update-lang-request', { since, userId: 2 });
+      expect((sent.payload as { languageOptions: { code: string }[] }).languageOptions.map((l) => l.code)).toEqual(['ko', 'en']);
+      await expect.poll(() => workspaceLanguageCodes(b.page)).toEqual(['ko', 'en']);
+      await expect.poll(() => workspaceLanguageCodes(t.page)).toEqual(['ko', 'en']);
+
+      // Opened for a direct message, B's input names the member he writes to.
+      await openChat(b.page, { userId: 2 });
+      expect(await b.page.locator('[data-testid="chat-to-line"]').textContent()).toBe('Aiko Tanaka');
+    } finally {
+      await b.context.close();
+    }
+  });
+
+  it('shows usage, edits custom phrases, copies the guest password and switches the meeting room view', async () => {
+    moveToMeetingRoom(1);
+    await start(t.page, t.service, 1);
+    await openChat(t.page);
+    await t.page.locator('[data-testid="chat-settings"]').click();
+    const settings = route(t.page, 'chatSettings');
+    await settings.waitFor();
+    // The owner is no manager: no way to the workspace languages.
+    expect(await settings.locator('[data-testid="settings-language"]').count()).toBe(0);
+    expect(await settings.locator('[data-testid="guest-password-value"]').inputValue()).toBe('••••••••••');
+    await settings.locator('[data-testid="guest-password-copy"]').click();
+    await settings.locator('[data-testid="guest-password-copied"]').waitFor();
+    expect(await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.clipboard.texts())).toEqual(['guest-pass']);
+    expect(await t.page.locator('[data-testid="snackbar"]').textContent()).toBe('Guest password copied');
+    await screenshot(t.page, 'chat-settings-en');
+    await settings.locator('[data-testid="guest-password-copy"]').waitFor({ timeout: 4000 });
+
+    const since = logMark(t.service);
+    await settings.getByRole('switch', { name: 'Rectangular view' }).click();
+    const update = await waitForSocketEvent(t.service, 'voiceChannel/update', { since, userId: 1 });
+    expect(update.payload).toMatchObject({ voiceChannelId: 3, isEnableRectangularView: true, guestPassword: 'guest-pass' });
+    await expect.poll(() => settings.getByRole('switch', { name: 'Rectangular view' }).isChecked()).toBe(true);
+
+    await settings.locator('[data-testid="settings-phrases"]').click();
+    const phrases = route(t.page, 'customPhrases');
+    await phrases.locator('[data-testid="phrase-tab-ja"]').click();
+    await phrases.locator('[data-testid="phrases-empty"]').waitFor();
+    expect(await phrases.locator('[data-testid="phrase-add"]').isDisabled()).toBe(true);
+    await phrases.locator('[data-testid="phrase-input"]').fill('Orlinquay');
+    await phrases.locator('[data-testid="phrase-add"]').click();
+    const saved = await waitForSocketEvent(t.service, 'workspace/update-stt-phrase-request', { since, userId: 1 });
+    expect(saved.payload).toEqual({ language: 'ja', workspaceId: 1, phrases: 'Orlinquay;' });
+    await expect.poll(() => phrases.locator('[data-testid="phrase-row-0"]').textContent()).toBe('Orlinquay');
+    expect(await phrases.locator('[data-testid="phrase-input"]').inputValue()).toBe('');
+    await screenshot(t.page, 'custom-phrases-en');
+  });
+});
+
+describe('ways into the chat', () => {
+  it('a guest who joins by link lands in the chat, which has no settings', async () => {
+    await openApp(t.page, t.service, { init: { launchUrl: 'https://app.orlinquay.com/join/demo-meeting' } });
+    const guest = route(t.page, 'guestJoin');
+    await guest.waitFor();
+    await guest.locator('#guest-name').fill('Visitor');
+    await guest.locator('[data-testid="guest-password-toggle"]').click();
+    await guest.locator('#guest-password').fill('guest-pass');
+    await guest.getByRole('button', { name: 'Join' }).click();
+    await t.page.locator('[data-testid="route-chat"]').waitFor();
+    expect(await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.app.routes().map((r) => `${r.kind}:${r.name}`))).toEqual([
+      'page:transcriptList',
+      'fullscreenDialog:chat',
+    ]);
+    await expect.poll(() => t.page.locator('[data-testid="chat-title"]').textContent(), { timeout: 10000 }).toBe('Meeting room');
+    expect(await t.page.locator('[data-testid="chat-settings"]').count()).toBe(0);
+    await t.page.locator('[data-testid="chat-back"]').click();
+    await t.page.locator('[data-testid="route-transcript-list"]').waitFor();
+  });
+
+  it("the host's session chat lets guests in, and invites with a QR code of the listener link", async () => {
+    moveToMeetingRoom(1, 3);
+    Object.assign(t.service.model.channel(3)!, { guestEnabled: false });
+    await start(t.page, t.service, 1);
+    const since = logMark(t.service);
+    await t.page.evaluate(() =>
+      (window as unknown as { orlinquayTest: { app: { store: { dispatch(a: unknown): void } } } }).orlinquayTest.app.store.dispatch({
+        type: 'transcript/UpdateSessionHostAction',
+        payload: { host: { id: 1, hostShortId: 'host-1' } },
+      }),
+    );
+    await openChat(t.page, { isTranscriptSession: true });
+    const update = await waitForSocketEvent(t.service, 'voiceChannel/update', { since, userId: 1 });
+    expect(update.payload).toMatchObject({ voiceChannelId: 3, guestEnabled: true });
+    await waitForSocketEvent(t.service, 'account/update-sharing-request', { since, userId: 1 });
+    expect(await t.page.locator('[data-testid="chat-title"]').textContent()).toBe('');
+    expect(await t.page.locator('[data-testid="chat-keyboard"]').count()).toBe(0);
+
+    await t.page.locator('[data-testid="chat-invite"]').click();
+    const qr = t.page.locator('[data-testid="invitation-qr"]');
+    await qr.waitFor();
+    const link = (await qr.getAttribute('data-text'))!;
+    const url = new URL(link);
+    expect(url.pathname).toMatch(/\/listener\/join\/[^/]+$/);
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({ mode: 'mobile', voiceChannelShortId: 'demo-meeting', voiceChannelId: '3', workspaceId: '1', hostId: '1' });
+    expect(JSON.parse(url.searchParams.get('position')!)).toEqual({ x: expect.any(Number), y: expect.any(Number) });
+    expect(link).not.toMatch(/[{}"]/);
+    await screenshot(t.page, 'chat-invitation-qr-en');
+    await t.page.locator('[data-testid="qr-share"]').click();
+    await expect.poll(() => t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.share.shared().map((s) => s.text))).toEqual([link]);
+  });
+});
