@@ -26,17 +26,18 @@ async function join(page: Page, name: string, password?: string) {
 }
 
 describe('guest join', () => {
-  it('the join link of the demo opened in the browser leads a guest to the home screen', async () => {
+  it('the join link of the demo opened in the browser leads a guest to the chat over the home screen', async () => {
     await openApp(t.page, t.service, { path: '/join/demo-main' });
     await route(t.page, 'guestJoin').waitFor();
     // The link is taken out of the address: a reload does not open the guest screen again.
     expect(new URL(t.page.url()).search).toBe('');
     await join(t.page, 'Newcomer');
-    await t.page.locator('[data-testid="route-transcript-list"]').waitFor();
+    await route(t.page, 'chat').waitFor();
+    expect(await routeNames(t.page)).toEqual(['transcriptList', 'chat']);
     expect(t.service.model.collection(GUEST_JOINS)).toEqual([expect.objectContaining({ shortId: 'demo-main', withPassword: false })]);
   });
 
-  it('a start-up link with a position opens the guest screen once; a guest with the channel password lands home', async () => {
+  it('a start-up link with a position opens the guest screen once; a guest with the channel password lands in the chat over home', async () => {
     openChannel('letmein');
     const position = encodeURIComponent(JSON.stringify({ x: 640, y: 320 }));
     await openApp(t.page, t.service, { init: { launchUrl: `${LINK}?position=${position}` } });
@@ -56,7 +57,8 @@ describe('guest join', () => {
 
     await route(t.page, 'guestJoin').locator('#guest-password').fill('letmein');
     await route(t.page, 'guestJoin').getByRole('button', { name: 'Join' }).click();
-    await t.page.locator('[data-testid="route-transcript-list"]').waitFor();
+    await t.page.locator('[data-testid="route-chat"]').waitFor();
+    expect((await routeNames(t.page))[0]).toBe('transcriptList');
     expect(t.service.model.collection(GUEST_JOINS)).toEqual([expect.objectContaining({ shortId: 'demo-second', withPassword: true })]);
     const [request] = requests(t.service, { method: 'POST', path: '/guest/join' }).slice(-1);
     expect(request.body).toEqual({ shortId: 'demo-second', name: 'Visitor', password: 'letmein' });
@@ -72,7 +74,8 @@ describe('guest join', () => {
     expect(await routeNames(t.page)).toEqual(['splash', 'guestJoin']);
     await screenshot(t.page, 'guest-join-ja');
     await join(t.page, 'ゲスト');
-    await t.page.locator('[data-testid="route-transcript-list"]').waitFor();
+    await route(t.page, 'chat').waitFor();
+    expect(await routeNames(t.page)).toEqual(['transcriptList', 'chat']);
     expect(requests(t.service, { method: 'POST', path: '/guest/join' })[0].body).toEqual({ shortId: 'demo-second', name: 'ゲスト', password: null });
   });
 

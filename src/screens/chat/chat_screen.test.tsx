@@ -1,0 +1,208 @@
+// @vitest-environment jsdom
+// The chat screen on a store with the signed-in member in a channel and the in-memory device
+// services: the paging trigger, the limit dialog, the way out in each mode and the text size.
+import { ThemeProvider } from '@mui/material';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { i18n as I18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { Provider } from 'react-redux';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildChatHistory } from '../../../test/service/chat/fixtures';
+import { buildAccount, buildChannelData, buildMember, buildWorkspace, type JsonObj } from '../../../test/service/model/fixtures';
+import { Environment } from '../../env/environment';
+import { createI18n, setI18n } from '../../i18n';
+import { useMemoryPlatform } from '../../platform/memory';
+import { Account } from '../../store/account/account.model';
+import { ChannelData } from '../../store/models/channel.model';
+import { Member } from '../../store/models/member.model';
+import { initialRootState, type RootState } from '../../store/root_state';
+import { SpeechToTextLimitReachedAction } from '../../store/text_channel/text_channel.action';
+import { ChatMessage } from '../../store/text_channel/text_channel.model';
+import { recordingStore } from '../../store/users/users.fixtures';
+import { UpdateSessionHostAction } from '../../store/transcript/transcript.action';
+import { Workspace } from '../../store/workspace/workspace.model';
+import { NavigatorState, page } from '../../utils/navigator';
+import { SharedPrefService } from '../../utils/shared_pref_service';
+import { theme } from '../../utils/theme';
+import { NavigatorHost } from '../../widgets/NavigatorHost';
+import { chatScreenRoute } from './chat_screen';
+
+let i18n: I18n;
+
+beforeAll(async () => {
+  await Environment.initConfig(async () => 'BASE_URL=http://service.test\nSOCKET_IO_URL=http://service.test\nASSETS_BASE_URL=https://assets.test\n');
+  i18n = await createI18n('en');
+  setI18n(i18n);
+});
+
+beforeEach(async () => {
+  const p = useMemoryPlatform();
+  await SharedPrefService.instance.initialize(p.preferences);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+interface Setup {
+  role?: string;
+  meetingRoom?: boolean;
+  messages?: number;
+  limitReached?: boolean;
+  mute?: boolean | null;
+}
+
+function stateWith({ role = 'member', meetingRoom = false, messages = 0, limitReached = false, mute = null }: Setup): RootState {
+  const s = initialRootState();
+  const channelId = meetingRoom ? 3 : 1;
+  const member = (id: number, overrides: JsonObj = {}) => Member.fromJson(buildMember({ id, workspaceId: 1, online: true, voiceChannelId: channelId, ...overrides }));
+  return {
+    ...s,
+    account: { ...s.account, isSignIn: true, user: Account.fromJson(buildAccount({ id: 1, workspaceId: 1, shortId: 'me1' })) },
+    workspace: { ...s.workspace, workspaces: [Workspace.fromJson(buildWorkspace({ id: 1 }))] },
+    users: { ...s.users, workspaceUsers: [member(1, { role, mute, speechToText: { speakingLanguage: 'en-US', displayLanguage: 'en' } }), member(2, { name: 'Aiko' })] },
+    voiceChannels: {
+      ...s.voiceChannels,
+      voiceChannelsList: [
+        ChannelData.fromJson(buildChannelData({ id: 1, workspaceId: 1, name: 'Main floor' })),
+        ChannelData.fromJson(buildChannelData({ id: 3, workspaceId: 1, name: 'Meeting room', parentVoiceChannelId: 1 })),
+      ],
+    },
+    textChannel: {
+      ...s.textChannel,
+      workspaceId: 1,
+      textChannelId: 1001,
+      hasMore: true,
+      limitReached,
+      messages: buildChatHistory(1001, messages, { userIds: [2] })
+        .reverse()
+        .map((m) => ChatMessage.fromJson(m)),
+    },
+  };
+}
+
+function mount(setup: Setup, args: Parameters<typeof chatScreenRoute>[0] = {}) {
+  const { store, recorded, types } = recordingStore(stateWith(setup));
+  const nav = new NavigatorState();
+  void nav.push(page('home', () => <div data-testid="home" />));
+  void nav.push(chatScreenRoute(args));
+  render(
+    <I18nextProvider i18n={i18n}>
+      <Provider store={store as never}>
+        <ThemeProvider theme={theme}>
+          <NavigatorHost navigator={nav} />
+        </ThemeProvider>
+      </Provider>
+    </I18nextProvider>,
+  );
+  const sent = (type: string) => recorded.sent.filter((m) => m.type === type);
+  const routes = () => nav.routes.map((r) => r.name);
+  return { store, nav, recorded, types, sent, routes };
+}
+
+/** Puts the upside-down list at an offset from its newest message. */
+function scrollTo(offset: number, maxExtent = 1000) {
+  const list = screen.getByTestId('chat-message-list');
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 500 + maxExtent });
+  Object.defineProperty(list, 'scrollTop', { configurable: true, value: -offset });
+  fireEvent.scroll(list);
+}
+
+describe('the chat screen', () => {
+  it('asks for one older page per arrival at the top, none while it loads', () => {
+    const { sent, store } = mount({ messages: 20 });
+    scrollTo(500);
+    expect(sent('textChannel/get-messages-request')).toHaveLength(0);
+    scrollTo(1000);
+    scrollTo(1000);
+    scrollTo(999.5);
+    expect(sent('textChannel/get-messages-request').map((m) => m.payload)).toEqual([{ workspaceId: 1, textChannelId: 1001, currentOldestMessageId: 1 }]);
+    // The page arrives: the next arrival at the top asks again.
+    act(() => void store.dispatch({ type: 'textChannel/UpdateIsLoadingAction', payload: { isLoading: false } }));
+    scrollTo(1000);
+    expect(sent('textChannel/get-messages-request')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a manager', 'manager', true],
+    ['an owner', 'owner', false],
+    ['a member', 'member', false],
+  ])('shows the limit dialog at start to %s, its explanation only to a manager', (_, role, explained) => {
+    const { routes } = mount({ role, limitReached: true });
+    expect(routes()).toEqual(['home', 'chat', 'sttLimitReached']);
+    expect(screen.queryByTestId('stt-limit-context') !== null).toBe(explained);
+  });
+
+  it('mutes a live microphone first when the limit is reached, then explains it', async () => {
+    const { store, types, routes } = mount({ meetingRoom: true, mute: false });
+    expect(screen.getByTestId('stt-mic').getAttribute('data-active')).toBe('true');
+    await act(async () => void store.dispatch(SpeechToTextLimitReachedAction({ limitReached: true })));
+    await act(async () => undefined);
+    const order = types().filter((t) => t === 'users/UpdateUserMicActiveAction' || t === 'textChannel/SpeechToTextLimitReachedAction');
+    expect(order).toEqual(['textChannel/SpeechToTextLimitReachedAction', 'users/UpdateUserMicActiveAction']);
+    expect(store.getState().users.workspaceUsers[0].mute).toBe(true);
+    expect(routes()).toEqual(['home', 'chat', 'sttLimitReached']);
+  });
+
+  it('stays on the back gesture and leaves by the back arrow', () => {
+    const { nav, routes } = mount({});
+    expect(nav.handleBack()).toBe('kept');
+    fireEvent.click(screen.getByTestId('chat-back'));
+    expect(routes()).toEqual(['home']);
+    expect(SharedPrefService.instance.getChatIsOpen()).toBe(false);
+  });
+
+  it('asks the host to confirm the end of the session', () => {
+    const { store, routes, sent } = mount({ meetingRoom: true }, { isTranscriptSession: true });
+    act(() => void store.dispatch(UpdateSessionHostAction({ host: { id: 1, hostShortId: 'me1' } })));
+    // The host lets guests in and shares without a password.
+    expect(sent('voiceChannel/update')[0]?.payload).toMatchObject({ voiceChannelId: 3, guestEnabled: true });
+    expect(sent('account/update-sharing-request')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('chat-back'));
+    expect(routes()).toEqual(['home', 'chatSession', 'sessionEnd']);
+    // An empty chat: a plain confirmation without the name field.
+    expect(screen.queryByTestId('session-name-field')).toBeNull();
+    fireEvent.click(screen.getByTestId('session-end-yes'));
+    expect(routes()).toEqual(['home']);
+  });
+
+  it('a participant leaves without the ended-by-host notice; another client changes no setting', () => {
+    const { store, routes, sent, types } = mount({ meetingRoom: true }, { isTranscriptSession: true });
+    act(() => void store.dispatch(UpdateSessionHostAction({ host: { id: 2, hostShortId: 'aiko' } })));
+    expect(sent('voiceChannel/update')).toHaveLength(0);
+    expect(sent('account/update-sharing-request')).toHaveLength(0);
+    fireEvent.click(screen.getByTestId('chat-back'));
+    expect(types()).toContain('transcript/UpdateSessionHostAction');
+    expect(routes()).toEqual(['home']);
+    expect(store.getState().transcript.sessionHost).toBeNull();
+  });
+
+  it('closes with a notice when the host ends the session', () => {
+    const { store, routes } = mount({ meetingRoom: true }, { isTranscriptSession: true });
+    act(() => void store.dispatch(UpdateSessionHostAction({ host: { id: 2, hostShortId: 'aiko' } })));
+    act(() => void store.dispatch(UpdateSessionHostAction({ host: null })));
+    expect(routes()).toEqual(['home', 'sessionEndedByHost']);
+  });
+
+  it('a guest leaves at once and has no settings', () => {
+    const { routes } = mount({ role: 'guest' }, { isTranscriptSession: true });
+    expect(screen.queryByTestId('chat-settings')).toBeNull();
+    fireEvent.click(screen.getByTestId('chat-back'));
+    expect(routes()).toEqual(['home']);
+  });
+
+  it('follows the text size: avatars of radius 20 at 15, 12 at 39', () => {
+    const { store } = mount({ messages: 1 });
+    expect(screen.getByTestId('chat-1').getAttribute('data-radius')).toBe('20');
+    act(() => void store.dispatch({ type: 'transcript/UpdateTranscriptFontSizeAction', payload: { fontSize: 39 } }));
+    expect(screen.getByTestId('chat-1').getAttribute('data-radius')).toBe('12');
+  });
+
+  it('opens for a direct message with the member as the only receiver', () => {
+    mount({}, { userId: 2 });
+    expect(screen.getByTestId('chat-to-line').textContent).toBe('Aiko');
+    expect(screen.getByTestId('chat-send').hasAttribute('disabled')).toBe(true);
+  });
+});
