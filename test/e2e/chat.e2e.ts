@@ -321,6 +321,18 @@ describe('ways into the chat', () => {
     await t.page.locator('[data-testid="route-transcript-list"]').waitFor();
   });
 
+  it('a tapped chat notification of a direct message opens the chat with its author as the receiver', async () => {
+    await start(t.page, t.service, 1);
+    await t.page.waitForFunction(() => (window as unknown as TestWindow).orlinquayTest.app.state().users.workspaceUsers.length > 1);
+    const message = { id: 7, textChannelId: 1001, userId: 2, time: new Date().toISOString(), text: 'Can we talk?', unread: true, users: [1], receiver: null, displayName: 'Aiko Tanaka' };
+    await t.page.evaluate(
+      (data) => (window as unknown as { orlinquayTest: { push: { opened(m: unknown): void } } }).orlinquayTest.push.opened({ data: { data } }),
+      JSON.stringify({ type: 'textChannel/new-message-response', payload: { message } }),
+    );
+    await t.page.locator('[data-testid="route-chat"]').waitFor();
+    expect(await t.page.locator('[data-testid="chat-to-line"]').textContent()).toBe('Aiko Tanaka');
+  });
+
   it("the host's session chat lets guests in, and invites with a QR code of the listener link", async () => {
     moveToMeetingRoom(1, 3);
     Object.assign(t.service.model.channel(3)!, { guestEnabled: false });
