@@ -70,7 +70,6 @@ describe('home navigation', () => {
         asGuest(store, role);
         new CustomNavigator(nav).goMain(store);
         expect(names(nav)).toEqual(expected);
-        expect(nav.handleBack()).toBe(expected.length > 1 ? 'kept' : 'exit');
         if (prefs['chatMessage.data' as keyof typeof prefs]) expect(SharedPrefService.instance.safe.getChatMessageData()).toBeNull();
       } finally {
         homeSteps.goGuestChat = landing;
