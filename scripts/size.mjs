@@ -23,6 +23,7 @@ const BASELINE = join(ROOT, 'scripts', 'startup-size-baseline.json');
 export const ON_DEMAND_PACKAGES = [
   'livekit-client',
   'jsqr',
+  'qrcode-generator',
   '@capacitor-mlkit/barcode-scanning',
   '@capacitor-community/stripe',
   'stripe-pwa-elements',

@@ -135,8 +135,7 @@ export function wire(): void {
   homeSteps.goGuestChat = goGuestChat;
   // The transcript home opens the session's chat and the chat's limit dialog (loaded with the chat).
   transcriptListSteps.chatSessionRoute = () => chatRoute({ isTranscriptSession: true });
-  transcriptListSteps.showSttLimitReachedDialog = (nav, member) =>
-    import('./screens/chat/stt_controls').then((m) => m.showSttLimitReachedDialog(nav, member));
+  transcriptListSteps.showSttLimitReachedDialog = (nav, member) => nav.push(lazyRoutes.sttLimitReached(member));
   // The chat's microphone switch asks for the permission to record where it has not been given.
   chatSteps.microphonePermission = async () => {
     const mic = platform().microphonePermission;

@@ -101,6 +101,13 @@ function mount(setup: Setup, args: Parameters<typeof chatScreenRoute>[0] = {}) {
   return { store, nav, recorded, types, sent, routes };
 }
 
+/** Dialogs and sheets are drawn once their code has loaded (with the first one shown). */
+async function modalsDrawn() {
+  await act(async () => {
+    await vi.dynamicImportSettled();
+  });
+}
+
 /** Puts the upside-down list at an offset from its newest message. */
 function scrollTo(offset: number, maxExtent = 1000) {
   const list = screen.getByTestId('chat-message-list');
@@ -129,9 +136,11 @@ describe('the chat screen', () => {
     ['a manager', 'manager', true],
     ['an owner', 'owner', false],
     ['a member', 'member', false],
-  ])('shows the limit dialog at start to %s, its explanation only to a manager', (_, role, explained) => {
+  ])('shows the limit dialog at start to %s, its explanation only to a manager', async (_, role, explained) => {
     const { routes } = mount({ role, limitReached: true });
     expect(routes()).toEqual(['home', 'chat', 'sttLimitReached']);
+    await modalsDrawn();
+    expect(screen.getByTestId('stt-limit-dialog')).toBeTruthy();
     expect(screen.queryByTestId('stt-limit-context') !== null).toBe(explained);
   });
 
@@ -154,7 +163,7 @@ describe('the chat screen', () => {
     expect(SharedPrefService.instance.getChatIsOpen()).toBe(false);
   });
 
-  it('asks the host to confirm the end of the session', () => {
+  it('asks the host to confirm the end of the session', async () => {
     const { store, routes, sent } = mount({ meetingRoom: true }, { isTranscriptSession: true });
     act(() => void store.dispatch(UpdateSessionHostAction({ host: { id: 1, hostShortId: 'me1' } })));
     // The host lets guests in and shares without a password.
@@ -162,6 +171,7 @@ describe('the chat screen', () => {
     expect(sent('account/update-sharing-request')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('chat-back'));
     expect(routes()).toEqual(['home', 'chatSession', 'sessionEnd']);
+    await modalsDrawn();
     // An empty chat: a plain confirmation without the name field.
     expect(screen.queryByTestId('session-name-field')).toBeNull();
     fireEvent.click(screen.getByTestId('session-end-yes'));

@@ -346,7 +346,7 @@ function ConnectedSpeakingPicker({ onPick, onMute }: { onPick: (code: string) =>
   return <SpeakingLanguagePicker me={me} workspaceLanguages={workspaceLanguages} onPick={onPick} onMute={onMute} />;
 }
 
-/** The chat screen's own route, drawn at once (the start-up side loads it: `chatRoute` in ../chat_routes.tsx). */
+/** The chat screen's own route, drawn at once (start-up code opens it through `chatRoute` in ../chat_routes.tsx). */
 export function chatScreenRoute(args: ChatScreenArgs = {}, kind: RouteKind = 'page'): RouteSpec {
   return { name: args.isTranscriptSession ? 'chatSession' : 'chat', kind, blocksBack: true, build: () => <ChatScreen {...args} /> };
 }

@@ -5,6 +5,7 @@ import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Config } from '../../env/config';
+import { onDemand } from '../../platform/on_demand';
 import { platform } from '../../platform/registry';
 import { getAuthenticatedAccount } from '../../store/account/account.selector';
 import type { AppStore } from '../../store/thunk';
@@ -34,8 +35,10 @@ export interface QrModules {
   readonly path: string;
 }
 
+const qrGenerator = onDemand(() => import('qrcode-generator'));
+
 export async function qrModules(text: string): Promise<QrModules> {
-  const { default: qrcode } = await import('qrcode-generator');
+  const { default: qrcode } = await qrGenerator();
   const code = qrcode(0, 'M');
   code.addData(text, 'Byte');
   code.make();

@@ -8,7 +8,7 @@ import { tr } from '../../i18n';
 import type { LanguageName, LanguageOption } from '../../store/models/language.model';
 import type { Member } from '../../store/models/member.model';
 import { deepEqual } from '../../store/record';
-import type { NavigatorState } from '../../utils/navigator';
+import type { NavigatorState, RouteSpec } from '../../utils/navigator';
 import { useNavigator, useRoute } from '../../widgets/NavigatorHost';
 import { languageHolding, pickerSections } from './chat_rules';
 import { displayLanguageTranslator, nameIn, speakLanguageTranslator } from './language_utils';
@@ -218,7 +218,12 @@ function SttLimitReached({ isManager }: { isManager: boolean }) {
   );
 }
 
-/** Shows the limit dialog (a tap outside does not close it); completes when it is closed. */
+/** The limit dialog's route (a tap outside does not close it). */
+export function sttLimitReachedRoute(member: Pick<Member, 'role'>): RouteSpec {
+  return { name: 'sttLimitReached', kind: 'dialog', barrierDismissible: false, blocksBack: true, build: () => <SttLimitReached isManager={member.role === 'manager'} /> };
+}
+
+/** Shows the limit dialog; completes when it is closed. */
 export function showSttLimitReachedDialog(nav: NavigatorState, member: Pick<Member, 'role'>): Promise<unknown> {
-  return nav.push({ name: 'sttLimitReached', kind: 'dialog', barrierDismissible: false, blocksBack: true, build: () => <SttLimitReached isManager={member.role === 'manager'} /> });
+  return nav.push(sttLimitReachedRoute(member));
 }

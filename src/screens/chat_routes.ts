@@ -1,15 +1,11 @@
 // The way into the chat screens, kept out of the chat family so that start-up code can open the chat
-// without loading it: the family (src/screens/chat/) is fetched when its first route is drawn.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
-import { Component, lazy, Suspense, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+// without loading it: the family (src/screens/chat/) is fetched when its first route is made.
 import { TEXT_CHAT_RECEIVER_VALUES, type TextChatReceiver } from '../store/text_channel/text_channel.model';
 import type { NavigatorState, RouteKind, RouteSpec } from '../utils/navigator';
 import { reportError } from '../utils/report';
 import { seam } from '../utils/seam';
 import { SharedPrefService } from '../utils/shared_pref_service';
-import { useNavigator, useRoute } from '../widgets/NavigatorHost';
+import { lazyRoutes } from './lazy_routes';
 
 /** What the chat screen is opened with (all optional). */
 export interface ChatScreenArgs {
@@ -31,25 +27,12 @@ export const chatSteps = seam({
 export const receiverOf = (value: unknown): TextChatReceiver | null =>
   (TEXT_CHAT_RECEIVER_VALUES as readonly unknown[]).includes(value) ? (value as TextChatReceiver) : null;
 
-const ChatScreenLazy = lazy(() => import('./chat/chat_screen').then((m) => ({ default: m.ChatScreen })));
-
 /**
- * The chat screen's route. Android's back button leaves it in place: only its back arrow closes it
- * (it may end or leave a transcript session first).
+ * The chat screen's route (src/screens/lazy_routes.ts). Android's back button leaves it in place:
+ * only its back arrow closes it (it may end or leave a transcript session first).
  */
 export function chatRoute(args: ChatScreenArgs = {}, kind: RouteKind = 'page'): RouteSpec {
-  return {
-    name: args.isTranscriptSession ? 'chatSession' : 'chat',
-    kind,
-    blocksBack: true,
-    build: () => (
-      <LoadBoundary>
-        <Suspense fallback={<Loading />}>
-          <ChatScreenLazy {...args} />
-        </Suspense>
-      </LoadBoundary>
-    ),
-  };
+  return lazyRoutes.chat(args, kind);
 }
 
 /** Pushes the chat; resolves when it closes. */
@@ -76,41 +59,5 @@ export function goGuestChat(nav: NavigatorState | null): void {
   }
   if (prefs.safe.getChatIsOpen() && prefs.safe.getInviteCallData() === null && prefs.safe.getReminderMeetingData() === null) {
     void openChat(nav, {}, 'fullscreenDialog');
-  }
-}
-
-function Loading() {
-  return (
-    <Box role="progressbar" aria-label="loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>
-  );
-}
-
-function LoadFailed() {
-  const { t } = useTranslation();
-  const nav = useNavigator();
-  const route = useRoute();
-  return (
-    <Box role="alert" data-testid="chat-load-failed" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 4 }}>
-      <IconButton aria-label="back" onClick={() => (route ? nav.remove(route) : nav.pop())}>
-        <ArrowBackIcon />
-      </IconButton>
-      <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{t('chat.load_failed')}</Typography>
-    </Box>
-  );
-}
-
-/** A chunk that fails to load shows why, with the way back, instead of taking the app down. */
-class LoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override componentDidCatch(error: unknown) {
-    reportError(error);
-  }
-  override render() {
-    return this.state.failed ? <LoadFailed /> : this.props.children;
   }
 }
