@@ -1,18 +1,18 @@
 // The services start-up hands the store to: deep links, incoming calls, push listeners and the
-// background push handler.
+// background push handler. The call and push listeners are on the session side (session_side.ts):
+// start-up starts them once the app is shown, and a background push loads them.
 import type { PushMessage } from './platform/messaging';
-import { exposeInviteCallTestHook } from './screens/invite_call_test_hook';
-import { firebaseMessagingBackgroundHandler, startPushListeners } from './services/firebase_message_listeners';
-import { startCallListener } from './services/incoming_call';
+import { sessionSide } from './session_side_loader';
 import type { Store } from './store/store';
 import { UniLinksHelper } from './utils/uni_links_helper';
 
 export const startupServices = {
   initUniLinks: (store: Store): Promise<void> => UniLinksHelper.initUniLinks(store),
-  startCallListener: (store: Store): void => {
-    startCallListener(store);
-    exposeInviteCallTestHook(store);
+  startCallListener: async (store: Store): Promise<void> => {
+    const session = await sessionSide.load();
+    session.startCallListener(store);
+    session.exposeInviteCallTestHook(store);
   },
-  startPushListeners: (store: Store): Promise<void> => startPushListeners(store),
-  backgroundPushHandler: (message: PushMessage): Promise<void> => firebaseMessagingBackgroundHandler(message),
+  startPushListeners: async (store: Store): Promise<void> => (await sessionSide.load()).startPushListeners(store),
+  backgroundPushHandler: async (message: PushMessage): Promise<void> => (await sessionSide.load()).firebaseMessagingBackgroundHandler(message),
 };

@@ -2,8 +2,11 @@
 // Start-up calls `wire()` once, before the store is created; no module fills another module's seam
 // when it is imported. Every seam is listed in `seams` and declares its do-nothing defaults where it
 // lives; the entries of features not built yet keep them.
-import { endAllCallScreens } from './services/incoming_call';
-import { pushSteps } from './services/firebase_message_listeners';
+// What runs only once a session is open (the socket handlers and the thunks of the session's steps) is
+// the session side, its own chunk: the entries here call it through `session` (session_side_loader.ts),
+// at once when it is there (the socket connection waits for it), else once it has loaded.
+import { pushSteps } from './services/push_steps';
+import { sessionSide, sessionSocketHandler } from './session_side_loader';
 import { createWorkspaceSteps } from './screens/create_workspace_steps';
 import { chatRoute, chatSteps, goGuestChat, openChat, receiverOf } from './screens/chat_routes';
 import { entryRoutes } from './screens/entry_routes';
@@ -14,31 +17,14 @@ import { emailVerificationRoute } from './screens/signin/email_verification_scre
 import { signInRoute } from './screens/signin/signin_screen';
 import { splashRoute } from './screens/splash/splash_screen';
 import { splashSteps } from './screens/splash/splash_steps';
-import { handleIncomingMessageForAccount } from './store/account/account.events';
 import { afterConnected, afterDisconnected } from './store/connection_hooks';
 import { livekitSteps } from './store/livekit/livekit.steps';
-import { installSocketHandler, socketHandlers } from './store/middleware';
-import { handleIncommingMessageForpayment } from './store/payment/payment.events';
-import { handleIncomingMessageForTextChannel } from './store/text_channel/text_channel.events';
-import { getMessages, setTextChannel } from './store/text_channel/text_channel.middleware';
+import { installSocketHandler, socketHandlerOrder, socketHandlers } from './store/middleware';
 import { textChannelSteps } from './store/text_channel/text_channel.steps';
-import { handleIncomingMessageForUsers } from './store/users/users.events';
-import { setWorkspaceUsers, updateUserSilenceActive } from './store/users/users.middleware';
-import { handleIncommingMessageForVirtualOffice } from './store/virtual_office/virtual_office.events';
-import { handleIncommingMessageForVoiceChannels } from './store/voice_channels/voice_channels.events';
 import { ClearVadStateAction } from './store/vad/vad.action';
-import { disableVad, enableVad } from './store/vad/vad.middleware';
-import { enableStt } from './store/vad/vad.provider';
 import { geVadIsInitialized, getVadIsActive } from './store/vad/vad.selector';
-import { abandonChannelJoin, updateIsWidgetBuiltAction } from './store/voice_channels/voice_channels.middleware';
 import { voiceChannelSteps } from './store/voice_channels/voice_channels.steps';
-import { handleIncommingMessageForWorkspace } from './store/workspace/workspace.events';
-import { initialWorkspace } from './store/workspace/workspace.load';
 import { workspaceSteps } from './store/workspace/workspace.steps';
-import { handleIncommingMessageForWorkspaceBackground } from './store/workspace_background/workspace_background.events';
-import { fetchAudioExtraction } from './store/audio_extraction/audio_extraction.middleware';
-import { handleIncomingMessageForTranscript } from './store/transcript/transcript.events';
-import { fetchTranscriptLibraryInfo, goTranscriptLog, openTranscriptLogFromLink, updateSessionHost } from './store/transcript/transcript.middleware';
 import { getSessionHost, getTranscriptSessionParticipantIds } from './store/transcript/transcript.selector';
 import { transcriptSteps } from './store/transcript/transcript.steps';
 import { transcriptListSteps } from './screens/transcript_list_steps';
@@ -71,53 +57,48 @@ export const seams = {
 } as const;
 
 export function wire(): void {
-  // Socket handlers. The middleware calls them in its fixed order (socketHandlerOrder), whatever
-  // the order here.
-  installSocketHandler('users', handleIncomingMessageForUsers);
-  installSocketHandler('account', handleIncomingMessageForAccount);
-  installSocketHandler('voiceChannels', handleIncommingMessageForVoiceChannels);
-  installSocketHandler('workspace', handleIncommingMessageForWorkspace);
-  installSocketHandler('workspaceBackground', handleIncommingMessageForWorkspaceBackground);
-  installSocketHandler('virtualOffice', handleIncommingMessageForVirtualOffice);
-  installSocketHandler('textChannel', handleIncomingMessageForTextChannel);
-  installSocketHandler('payment', handleIncommingMessageForpayment);
-  installSocketHandler('transcript', handleIncomingMessageForTranscript);
+  const session = sessionSide.run.bind(sessionSide);
+  // Socket handlers, one per slice, on the session side. The middleware calls them in its fixed order
+  // (socketHandlerOrder), whatever the order here.
+  for (const slot of socketHandlerOrder) installSocketHandler(slot, sessionSocketHandler(slot));
 
   // Connection hooks: a connection abandons a running join, clears the members and, two seconds
   // later, loads the workspace; a lost connection marks the map as not built.
-  afterConnected.abandonJoin = (dispatch) => void dispatch(abandonChannelJoin());
-  afterConnected.clearMembers = (dispatch) => void dispatch(setWorkspaceUsers([]));
-  afterConnected.initialLoad = (dispatch) => void dispatch(initialWorkspace());
-  afterDisconnected.markMapNotBuilt = (dispatch) => void dispatch(updateIsWidgetBuiltAction(false));
+  afterConnected.abandonJoin = (dispatch) => session((m) => void dispatch(m.abandonChannelJoin()));
+  afterConnected.clearMembers = (dispatch) => session((m) => void dispatch(m.setWorkspaceUsers([])));
+  afterConnected.initialLoad = (dispatch) => session((m) => void dispatch(m.initialWorkspace()));
+  afterDisconnected.markMapNotBuilt = (dispatch) => session((m) => void dispatch(m.updateIsWidgetBuiltAction(false)));
 
   // Steps between slices and services.
   livekitSteps.updateUserSilenceActive = (dispatch, silence, userId, workspaceId) =>
-    void dispatch(updateUserSilenceActive(silence, userId, workspaceId));
-  voiceChannelSteps.getMessages = (dispatch, textChannelId, workspaceId) => void dispatch(getMessages(textChannelId, workspaceId, null));
-  voiceChannelSteps.setTextChannel = (dispatch, textChannelId, workspaceId) => void dispatch(setTextChannel(workspaceId, textChannelId));
-  voiceChannelSteps.endAllCalls = endAllCallScreens;
+    session((m) => void dispatch(m.updateUserSilenceActive(silence, userId, workspaceId)));
+  voiceChannelSteps.getMessages = (dispatch, textChannelId, workspaceId) => session((m) => void dispatch(m.getMessages(textChannelId, workspaceId, null)));
+  voiceChannelSteps.setTextChannel = (dispatch, textChannelId, workspaceId) => session((m) => void dispatch(m.setTextChannel(workspaceId, textChannelId)));
+  voiceChannelSteps.endAllCalls = () => session((m) => m.endAllCallScreens());
   voiceChannelSteps.transcriptSessionParticipantIds = getTranscriptSessionParticipantIds;
 
   // Transcripts: every home navigation fetches the library and the first page of recordings; a
   // listener link names the session host; a transcript link or push fetches its transcript for the
   // log screen.
-  homeSteps.fetchTranscriptHome = (dispatch) => {
-    void dispatch(fetchTranscriptLibraryInfo()).catch(reportError);
-    void dispatch(fetchAudioExtraction(1)).catch(reportError);
-  };
-  uniLinkSteps.updateSessionHost = (dispatch, host) => void dispatch(updateSessionHost(host));
-  uniLinkSteps.openTranscriptLog = (ctx, workspaceId, roomId, transcriptId) => openTranscriptLogFromLink(ctx.nav, workspaceId, roomId, transcriptId);
-  pushSteps.goTranscriptLog = (payload) => void goTranscriptLog(payload).catch(reportError);
+  homeSteps.fetchTranscriptHome = (dispatch) =>
+    session((m) => {
+      void dispatch(m.fetchTranscriptLibraryInfo()).catch(reportError);
+      void dispatch(m.fetchAudioExtraction(1)).catch(reportError);
+    });
+  uniLinkSteps.updateSessionHost = (dispatch, host) => session((m) => void dispatch(m.updateSessionHost(host)));
+  uniLinkSteps.openTranscriptLog = async (ctx, workspaceId, roomId, transcriptId) =>
+    (await sessionSide.load()).openTranscriptLogFromLink(ctx.nav, workspaceId, roomId, transcriptId);
+  pushSteps.goTranscriptLog = (payload) => session((m) => void m.goTranscriptLog(payload).catch(reportError));
   transcriptSteps.pushTranscriptLog = (nav, args) => void nav.push(transcriptRoutes.log(args));
   // Live recognition: joining a channel switches it off, a workspace switch starts it afresh, and new
   // credentials asked for with a restart start it again.
   voiceChannelSteps.isVadActive = getVadIsActive;
-  voiceChannelSteps.disableVad = (dispatch) => void dispatch(disableVad());
+  voiceChannelSteps.disableVad = (dispatch) => session((m) => void dispatch(m.disableVad()));
   workspaceSteps.isVadInitialized = geVadIsInitialized;
   workspaceSteps.clearVadState = (dispatch) => void dispatch(ClearVadStateAction());
   textChannelSteps.isVadActive = getVadIsActive;
-  textChannelSteps.enableStt = (dispatch) => void dispatch(enableStt());
-  textChannelSteps.enableVad = (dispatch) => void dispatch(enableVad());
+  textChannelSteps.enableStt = (dispatch) => session((m) => void dispatch(m.enableStt()));
+  textChannelSteps.enableVad = (dispatch) => session((m) => void dispatch(m.enableVad()));
   // A live transcript session sends speech to its participants.
   textChannelSteps.sessionHost = getSessionHost;
   textChannelSteps.sessionParticipantIds = getTranscriptSessionParticipantIds;

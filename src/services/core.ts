@@ -3,6 +3,7 @@ import type { AppStore } from '../store/thunk';
 import type { Json } from '../store/record';
 import { parseOutsideJson } from '../utils/outside_json';
 import { reportError } from '../utils/report';
+import { sessionSide } from '../session_side_loader';
 import { SocketIOClient } from './socket_io_client';
 
 /** Raised for an incoming object that carries an `error` instead of a `type`. */
@@ -17,11 +18,13 @@ export class SocketServerError extends Error {
 export class Core {
   static readonly instance = new Core();
 
+  /** The socket is made once the session side (its handlers) is there, so no message waits for it. */
   connectSocket(store: AppStore): void {
     store.dispatch(connectingSocket());
     void SocketIOClient.instance.connect(
       (connected, socketId) => void store.dispatch(connectionChanged(connected, socketId)),
       (text) => onMessage(store, text),
+      sessionSide.load(),
     );
   }
 

@@ -16,10 +16,10 @@ import { logger } from '../utils/logger';
 import { parseOutsideJson } from '../utils/outside_json';
 import { navigatorKey } from '../utils/navigator';
 import { reportError } from '../utils/report';
-import { seam } from '../utils/seam';
 import { SharedPrefService } from '../utils/shared_pref_service';
 import { IncomingCall, isCallListenerRunning } from './incoming_call';
 import { showBanner } from './push_banner';
+import { pushSteps } from './push_steps';
 
 const log = logger('FirebaseMessageListeners');
 
@@ -34,14 +34,7 @@ export const APP_ICON = './assets/icons/orlin-quay.png';
 type JsonMap = Record<string, unknown>;
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-/**
- * Screens of other features a push opens; `wire()` fills each once its feature exists: the chat
- * screen (with a receiver and a member id) and the transcript log of a created transcript.
- */
-export const pushSteps = seam({
-  goChat: (_receiver: string | null, _userId: number): void => log.debug('goChat: no chat screen'),
-  goTranscriptLog: (_payload: unknown): void => log.debug('goTranscriptLog: no transcript log screen'),
-});
+export { pushSteps };
 
 /** The decoded "data" of a message: its `type` (a text) and `payload`; throws for anything else. */
 export function decodeData(message: PushMessage): { type: string; payload: unknown } {

@@ -174,4 +174,29 @@ describe('SocketIOClient while its library loads', () => {
     SocketIOClient.instance.sendMessage('x', null);
     expect(SocketIOClient.instance.current).toBeNull();
   });
+
+  it('waits for what it is given to be ready: listens and connects only then, keeping what was sent', async () => {
+    let ready!: () => void;
+    const texts: string[] = [];
+    const connected = SocketIOClient.instance.connect(() => {}, (t) => void texts.push(t), new Promise<void>((r) => (ready = r)));
+    SocketIOClient.instance.sendMessage('a', { n: 1 });
+    await new Promise((r) => setTimeout(r, 0));
+    // The socket is made, but nothing listens to it nor is it connected before that is ready.
+    expect(SocketIOClient.instance.current).toBeNull();
+    expect(sockets[0]!.listeners.size).toBe(0);
+    ready();
+    await connected;
+    expect(SocketIOClient.instance.current).toBe(sockets[0]);
+    sockets[0]!.fire('messages', '{"type":"y"}');
+    expect([sockets[0]!.emitted, texts]).toEqual([[['a', { n: 1 }]], ['{"type":"y"}']]);
+  });
+
+  it('fails the connection, reported, when what it waits for cannot be loaded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const changes: [boolean, string | null][] = [];
+    await SocketIOClient.instance.connect((up, id) => void changes.push([up, id]), () => {}, Promise.reject(new Error('session side missing')));
+    expect(changes).toEqual([[false, null]]);
+    expect(reports).toEqual([expect.objectContaining({ message: 'session side missing' })]);
+    expect(SocketIOClient.instance.current).toBeNull();
+  });
 });

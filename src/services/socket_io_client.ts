@@ -39,14 +39,19 @@ export class SocketIOClient {
     return this.socket;
   }
 
-  async connect(onConnectionChange: ConnectionChange, onMessage: MessageListener): Promise<void> {
+  /**
+   * Makes the one connection. `ready` is what must be there before the first message can arrive (the
+   * session side, with the socket handlers): it is awaited with the client library, and its failure
+   * fails the connection as the library's does.
+   */
+  async connect(onConnectionChange: ConnectionChange, onMessage: MessageListener, ready?: Promise<unknown>): Promise<void> {
     this.dispose();
     const generation = ++this.generation;
     this.pending = [];
     const cookie = handshakeCookie(SharedPrefService.instance.getCookies());
     let socket: Socket;
     try {
-      socket = await SocketIOClient.factory(Config.socketIoUrl, {
+      const made = SocketIOClient.factory(Config.socketIoUrl, {
         path: '/socket.io',
         transports: ['websocket'],
         reconnection: false,
@@ -56,8 +61,10 @@ export class SocketIOClient {
         extraHeaders: { cookie },
         transportOptions: { websocket: { extraHeaders: { cookie } } },
       });
+      [socket] = await Promise.all([made, ready]);
     } catch (error) {
-      // The library could not be loaded: the connection fails as a refused one would.
+      // The library (or what the connection waits for) could not be loaded: the connection fails as
+      // a refused one would.
       if (generation === this.generation) {
         this.pending = null;
         reportError(error);

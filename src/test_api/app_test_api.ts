@@ -4,9 +4,9 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { Capacitor } from '@capacitor/core';
 import { Core } from '../services/core';
+import { sessionSide } from '../session_side_loader';
 import { socketTrace } from '../store/middleware';
 import type { Store } from '../store/store';
-import { disableVad, enableVad } from '../store/vad/vad.middleware';
 import { navigatorKey } from '../utils/navigator';
 import { testHooks } from '../platform/test_hooks';
 
@@ -38,8 +38,8 @@ export function exposeTestApi(store: Store, recorder: ActionRecorder | null): vo
     state: () => store.getState(),
     connectSocket: () => Core.instance.connectSocket(store),
     // The microphone switch, until a screen has one.
-    enableVad: () => store.dispatch(enableVad()),
-    disableVad: () => store.dispatch(disableVad()),
+    enableVad: async () => store.dispatch((await sessionSide.load()).enableVad()),
+    disableVad: async () => store.dispatch((await sessionSide.load()).disableVad()),
     disconnectSocket: () => Core.instance.disconnectSocket(),
     routes: () => navigatorKey.current?.routes.map((r) => ({ name: r.name, kind: r.kind })) ?? [],
     back: () => {

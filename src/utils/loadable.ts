@@ -76,3 +76,64 @@ export class ScreenModule<M> implements DeferredContent {
 export function screenModule<M>(name: string, importer: () => Promise<M>): ScreenModule<M> {
   return new ScreenModule(name, importer);
 }
+
+/**
+ * A module imported on demand whose callers need not wait for it: `run(use)` calls `use` with the
+ * module at once when it is there, else once it has loaded, in the order the calls came (a call made
+ * while the queue is drained runs at once, as it would have with the module present). A failed
+ * import rejects `load()` (the next one tries again); an import that `run` started is reported when
+ * it fails, and its calls keep waiting for the next. A queued call that throws is reported and does
+ * not stop the others.
+ */
+export class LateModule<M> {
+  private module: M | null = null;
+  private pending: Promise<M> | null = null;
+  private readonly queue: ((module: M) => void)[] = [];
+
+  constructor(
+    readonly name: string,
+    private readonly importer: () => Promise<M>,
+    private readonly report: (error: unknown) => void,
+  ) {}
+
+  /** The module once it has loaded, else null. */
+  get current(): M | null {
+    return this.module;
+  }
+
+  /** Imports the module once (again after a failure) and runs the calls that waited for it. */
+  load(): Promise<M> {
+    if (this.pending) return this.pending;
+    const pending = this.importer().then(
+      (module) => {
+        this.module = module;
+        for (let use = this.queue.shift(); use; use = this.queue.shift()) {
+          try {
+            use(module);
+          } catch (error) {
+            this.report(error);
+          }
+        }
+        return module;
+      },
+      (cause: unknown) => {
+        this.pending = null;
+        throw new Error(`The ${this.name} could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+      },
+    );
+    this.pending = pending;
+    return pending;
+  }
+
+  /** Runs `use` with the module: now when it is there, else after the calls before it, once it has loaded. */
+  run(use: (module: M) => void): void {
+    if (this.module) {
+      use(this.module);
+      return;
+    }
+    this.queue.push(use);
+    const started = this.pending === null;
+    const loading = this.load();
+    if (started) loading.catch(this.report);
+  }
+}

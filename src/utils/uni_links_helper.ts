@@ -4,10 +4,10 @@
 // leading path segments, in the link's path or in its fragment, and ends it. The host of a link never
 // matters, and requests always go to the configured service.
 import { platform } from '../platform/registry';
+import { sessionSide } from '../session_side_loader';
 import { lazyRoutes } from '../screens/lazy_routes';
 import { getMyMember } from '../store/users/users.selector';
 import type { AppDispatch, AppStore } from '../store/thunk';
-import { channelJoin } from '../store/voice_channels/voice_channels.middleware';
 import { logger } from './logger';
 import { navigatorKey, type NavigatorState } from './navigator';
 import { reportError } from './report';
@@ -261,7 +261,7 @@ export const UniLinksHelper = {
           const me = getMyMember(getState());
           const { voiceChannelId, workspaceId } = target;
           if (me && voiceChannelId !== null && workspaceId !== null && me.workspaceId === workspaceId) {
-            if (me.voiceChannelId !== voiceChannelId) dispatch(channelJoin(voiceChannelId, workspaceId));
+            if (me.voiceChannelId !== voiceChannelId) sessionSide.run((m) => void dispatch(m.channelJoin(voiceChannelId, workspaceId)));
             uniLinkSteps.gotoChat(ctx);
           } else if (target.voiceChannelShortId !== null) {
             pushGuestJoin(ctx, target.voiceChannelShortId);

@@ -14,6 +14,7 @@ import { createAppStore } from '../../src/store/store';
 import { GotWorkspacesAction } from '../../src/store/workspace/workspace.action';
 import { Workspace } from '../../src/store/workspace/workspace.model';
 import { SharedPrefService } from '../../src/utils/shared_pref_service';
+import { sessionSide } from '../../src/session_side_loader';
 import { wire } from '../../src/wiring';
 
 export { channelJoin, sttEnabledUpdate, voiceChannelInviteRequestAction } from '../../src/store/voice_channels/voice_channels.middleware';
@@ -34,6 +35,8 @@ export async function startClient(serviceUrl: string, cookie: string, accountJso
   await SharedPrefService.instance.initialize(prefs);
   await SharedPrefService.instance.saveCookie(cookie);
   wire();
+  // Loaded here, in this client's module graph, before a test resets the modules for another client.
+  await sessionSide.load();
   const account = Account.fromJson(accountJson);
   const store = createAppStore();
   store.dispatch(SetAccountAction({ user: account }));

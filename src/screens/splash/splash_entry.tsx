@@ -1,7 +1,7 @@
 // What the splash screen does: restore a saved session, or lead to the ways in.
 import { platform } from '../../platform/registry';
 import { googleSignUp, logoutActionWithoutContext, restoreSession } from '../../store/account/account.middleware';
-import { IncomingCall } from '../../services/incoming_call';
+import { sessionSide } from '../../session_side_loader';
 import { CustomNavigator } from '../../utils/custom_navigator';
 import type { NavigatorState } from '../../utils/navigator';
 import { reportError } from '../../utils/report';
@@ -35,8 +35,8 @@ export const splashEntry = {
     try {
       const invite = SharedPrefService.instance.safe.getInviteCallData() as { workspaceId?: unknown } | null;
       const reminder = SharedPrefService.instance.safe.getReminderMeetingData() as { workspaceId?: unknown } | null;
-      if (invite && typeof invite.workspaceId === 'number') await IncomingCall.switchWorkSpaceEvent(store, invite.workspaceId);
-      if (reminder && typeof reminder.workspaceId === 'number') await IncomingCall.switchWorkSpaceEvent(store, reminder.workspaceId);
+      if (invite && typeof invite.workspaceId === 'number') await (await sessionSide.load()).IncomingCall.switchWorkSpaceEvent(store, invite.workspaceId);
+      if (reminder && typeof reminder.workspaceId === 'number') await (await sessionSide.load()).IncomingCall.switchWorkSpaceEvent(store, reminder.workspaceId);
       if (!mounted()) return false;
       new CustomNavigator(nav).goMain(store);
       return true;

@@ -11,6 +11,7 @@ import { googleSignIn } from '../../platform/google_signin/port';
 import type { GoogleAccount } from '../../platform/google_signin/index';
 import { platform } from '../../platform/registry';
 import { Core } from '../../services/core';
+import { sessionSide } from '../../session_side_loader';
 import { logger } from '../../utils/logger';
 import { reportError } from '../../utils/report';
 import type { FloorDetailData } from '../models/channel.model';
@@ -18,11 +19,10 @@ import { firstErrorMessage, type ApiError } from '../record';
 import { ClearStateAction } from '../root_reducer';
 import type { AppDispatch, AppThunk, Completer } from '../thunk';
 import { completer as newCompleter } from '../thunk';
-import { speechToTextInit } from '../text_channel/text_channel.middleware';
 import type { SttConfig } from '../text_channel/text_channel.model';
-import { channelJoin } from '../voice_channels/voice_channels.middleware';
 import { getCurrentVoiceChannel } from '../voice_channels/voice_channels.selector';
-import { gotWorkspaces } from '../workspace/workspace.middleware';
+import { speechToTextInit } from '../text_channel/text_channel.middleware';
+import { GotWorkspacesAction } from '../workspace/workspace.action';
 import * as A from './account.action';
 import { NoWorkspaceException, NotRegisteredException, IsCancelledException, GeneralException, ServiceUnreachableException } from './account.exceptions';
 import { GooglePayload, type EmailSignUpPayload, type GoogleConnectPayload, type SignUpData } from './account.messages';
@@ -97,10 +97,10 @@ export const setAccount =
     }
   };
 
-/** The account, then its workspaces when it has any. */
+/** The account, then its workspaces when it has any (what the workspace slice's `gotWorkspaces` does). */
 function setAccountAndWorkspaces(dispatch: AppDispatch, account: Account): void {
   dispatch(setAccount(account));
-  if (account.workspaces && account.workspaces.length > 0) dispatch(gotWorkspaces(account.workspaces));
+  if (account.workspaces && account.workspaces.length > 0) dispatch(GotWorkspacesAction({ workspaces: account.workspaces }));
 }
 
 export const setSignUpData =
@@ -199,7 +199,7 @@ export const authenticateUser =
         return;
       }
       if (account.emailTokenFlag !== true) dispatch(setAccount(account));
-      if (account.workspaces && account.workspaces.length > 0) dispatch(gotWorkspaces(account.workspaces));
+      if (account.workspaces && account.workspaces.length > 0) dispatch(GotWorkspacesAction({ workspaces: account.workspaces }));
       completer.complete(account);
     } catch (error) {
       completer.fail(error);
@@ -414,7 +414,8 @@ export const updateAccountAssignedFloor =
     const currentFloor = channel ? (channel.parentVoiceChannelId ?? channel.id) : null;
     const assigned = account.id === null ? [] : floors.filter((f) => f.members.includes(account.id as number));
     if (assigned.length > 0 && !assigned.some((f) => f.id === currentFloor)) {
-      dispatch(channelJoin(assigned[0].id, assigned[0].workspaceId));
+      const floor = assigned[0];
+      sessionSide.run((m) => void dispatch(m.channelJoin(floor.id, floor.workspaceId)));
     }
     dispatch(A.UpdateAccountAssignedFloorAction({ floors }));
   };
