@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { i18nTables } from './scripts/i18n_tables_plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), i18nTables()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'test/service/**/*.test.ts', 'test/integration/**/*.test.ts', 'scripts/**/*.test.mjs'],
     environment: 'node',

@@ -35,8 +35,11 @@ export const NOT_AT_START_UP = {
 };
 /** Screen families the start-up JS may hold (src/screens/<family>/); the others load on demand. */
 export const START_UP_FAMILIES = ['splash', 'signin'];
-/** Dynamically imported chunks of which start-up waits for one before the first paint. */
-export const ONE_BEFORE_PAINT = [/^src\/assets\/i18n\/[a-z]+\.json$/];
+/**
+ * Dynamically imported chunks of which start-up waits for one before the first paint: the start-up
+ * translation table of the interface language (src/i18n_tables.ts; the rest of the table loads after).
+ */
+export const ONE_BEFORE_PAINT = [/^src\/assets\/i18n\/[a-z]+\.json\?table=startup$/];
 
 const gzip = (data) => gzipSync(data).length;
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
@@ -125,7 +128,8 @@ export async function measure() {
   };
   visit(entry.fileName);
   // Of the chunks start-up waits for one of, the largest counts (with what it imports statically).
-  const facade = (c) => (c.facadeModuleId ? moduleName(relative(ROOT, c.facadeModuleId)) : null);
+  // A chunk's own module, with the query that makes it a part of its file (a translation table's).
+  const facade = (c) => (c.facadeModuleId ? moduleName(relative(ROOT, c.facadeModuleId)) + (/\?table=[a-z]+$/.exec(c.facadeModuleId)?.[0] ?? '') : null);
   for (const pattern of ONE_BEFORE_PAINT) {
     const sizeOf = (c) => readFileSync(join(DIST, c.fileName)).length;
     const largest = chunks.filter((c) => pattern.test(facade(c) ?? '')).sort((a, b) => sizeOf(b) - sizeOf(a))[0];

@@ -3,12 +3,18 @@
 // handler: at once once the chunk is there, else after the calls before it, once it has loaded).
 import type * as SessionSideModule from './session_side';
 import type { SocketHandler, SocketHandlerSlot } from './store/middleware';
+import { loadRestOfTranslations } from './i18n';
 import { LateModule } from './utils/loadable';
 import { reportError } from './utils/report';
 
 export type SessionSide = typeof SessionSideModule;
 
-export const sessionSide = new LateModule<SessionSide>('session side', () => import('./session_side'), (error) => reportError(error));
+/** With the translations start-up does not carry: the session side shows banners and messages. */
+export const sessionSide = new LateModule<SessionSide>(
+  'session side',
+  async () => (await Promise.all([import('./session_side'), loadRestOfTranslations()]))[0],
+  (error) => reportError(error),
+);
 
 const handlers = new Map<SocketHandlerSlot, SocketHandler>();
 

@@ -6,7 +6,8 @@ import { Config } from './env/config';
 import { Environment } from './env/environment';
 import { setAppLocale, setProduction } from './env/app_flags';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { createI18n, setI18n, startLocale } from './i18n';
+import { createI18n, loadRestOfTranslations, setI18n, startLocale } from './i18n';
+import { afterFirstPaint } from './platform/on_demand';
 import { platform } from './platform/registry';
 import { createAppStore, type Store } from './store/store';
 import { formatRecord, printLog, setLogSinks } from './utils/logger';
@@ -54,8 +55,9 @@ export async function main(
   if (language) setAppLocale(language);
   // 11. deep links
   await startupServices.initUniLinks(store);
-  // 12. translations: en, ja, ko; the device's language when it is one of them
-  const i18n = await createI18n(language ?? startLocale(p().locale.deviceLanguage()));
+  // 12. translations: en, ja, ko; the device's language when it is one of them. Start-up waits for
+  // the texts it shows (the start-up table); the rest follows once the first frame is drawn.
+  const i18n = await createI18n(language ?? startLocale(p().locale.deviceLanguage()), undefined, ['startup']);
   setI18n(i18n);
   const started = { store, i18n };
   // 13-15. error reporting; its ready callback shows the app
@@ -72,6 +74,9 @@ export async function main(
     },
     () => mount(started),
   );
+  void afterFirstPaint()
+    .then(() => loadRestOfTranslations(i18n))
+    .catch(() => undefined);
   // 16. Stripe publishable key
   void p().stripe.initialize(Config.stripePublicKey).catch((e) => reportError(e));
   // 17. tag reports with the app's package information

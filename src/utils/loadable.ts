@@ -1,5 +1,6 @@
 // A module imported on demand (a dynamic import: its own chunk), whose state can be read at once
 // and watched, so that what it draws is there without a flash once it has loaded.
+import { loadRestOfTranslations } from '../i18n';
 import type { DeferredContent } from './navigator';
 
 export type ModuleState<M> =
@@ -42,12 +43,15 @@ export class ScreenModule<M> implements DeferredContent {
     return this.state.status === 'idle' || this.state.status === 'loading';
   }
 
-  /** Imports the module once; after a failure the next call tries again. */
+  /**
+   * Imports the module once, with the translations start-up does not carry (its texts are among
+   * them); after a failure the next call tries again.
+   */
   load(): Promise<M> {
     if (this.pending) return this.pending;
     this.set({ status: 'loading' });
-    const pending = this.importer().then(
-      (module) => {
+    const pending = Promise.all([this.importer(), loadRestOfTranslations()]).then(
+      ([module]) => {
         this.set({ status: 'ready', module });
         return module;
       },
