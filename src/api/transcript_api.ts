@@ -2,7 +2,8 @@
 // its AI result, rename and delete. Every failure is reported by operation, kind and path, and answers
 // the operation's empty result; nothing is retried.
 import { AiTranscriptData } from '../store/transcript/transcript_ai.model';
-import { TranscriptLibraryInfo, transcriptJsonDataFromReply, type TranscriptJsonData } from '../store/transcript/transcript.model';
+import { TranscriptLibraryInfo, type TranscriptJsonData } from '../store/transcript/transcript.model';
+import { transcriptJsonDataFromReply } from '../store/transcript/transcript_reply.model';
 import { ApiError } from '../store/record';
 import { showErrorMessage } from '../utils/common';
 import { apiCall, isObject, successOf, type FailureSink } from './api_call';

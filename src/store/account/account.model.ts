@@ -1,6 +1,6 @@
 // The signed-in user as the service describes it, and the profile update it is changed by.
 import { eventLookup } from '../event_table';
-import { AiModelsEndpoint, LanguageSchema } from '../models/language.model';
+import { AiModelsEndpoint, LanguageSchema } from '../models/language_records.model';
 import { bool, defineRecord, describe, int, list, opt, readValue, text, unknownEnumMessage, type RecordOf } from '../record';
 import { EMPTY_PLAN_DETAILS, PlanDetails, Workspace } from '../workspace/workspace.model';
 

@@ -1,7 +1,7 @@
 // The people of a workspace as the service sends them: members, listeners and their connections.
 import { bool, dateTime, defineRecord, enumeration, int, list, opt, text, type RecordOf } from '../record';
 import { Position } from './channel.model';
-import { LanguageSchema } from './language.model';
+import { LanguageSchema } from './language_records.model';
 
 // ---- enumerations --------------------------------------------------------------------------------
 

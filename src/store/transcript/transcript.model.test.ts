@@ -9,12 +9,12 @@ import {
   TranscriptLibraryInfo,
   TranscriptMessage,
   transcriptEventOf,
-  transcriptJsonDataFromReply,
   transcriptJsonDataToJson,
   transcriptMessagesEqual,
   transcriptRoomId,
   TranscriptUser,
 } from './transcript.model';
+import { transcriptJsonDataFromReply } from './transcript_reply.model';
 
 const listed = (overrides = {}) => pick(buildTranscript(overrides), TRANSCRIPT_LIST_KEYS);
 

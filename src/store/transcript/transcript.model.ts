@@ -4,7 +4,7 @@
 // the transcript area. A leaf: the REST client, the thunks and the socket handler all import it.
 import * as z from 'zod/mini';
 import { eventLookup } from '../event_table';
-import { convertLanguages, LanguageOption } from '../models/language.model';
+import type { LanguageOption } from '../models/language_records.model';
 import type { Role } from '../models/member.model';
 import {
   anyJson,
@@ -99,7 +99,7 @@ export function transcriptMessagesEqual(a: TranscriptMessage, b: TranscriptMessa
   return deepEqual(restA, restB);
 }
 
-/** One opened transcript, as the transcript log shows it. Built from a reply, never read directly. */
+/** One opened transcript, as the transcript log shows it. Built from a reply (transcript_reply.model.ts), never read directly. */
 export interface TranscriptJsonData {
   readonly users: readonly TranscriptUser[];
   readonly messages: readonly TranscriptMessage[];
@@ -108,41 +108,6 @@ export interface TranscriptJsonData {
   readonly voiceChannelId: number;
   readonly beginTime: string;
   readonly transcriptAIStatus: string;
-}
-
-/** The keys of the single-transcript reply's `data`, in their reading order; integers must be JSON integers. */
-const TranscriptReplyData = defineRecord('TranscriptReplyData', {
-  name: opt(text()),
-  voiceChannelId: strictInt(),
-  beginTime: dateTime(),
-  languageOptions: text(),
-  transcriptAIStatus: text(),
-  users: list(TranscriptUser.schema),
-  messages: list(TranscriptMessage.schema),
-});
-
-/**
- * The opened transcript from the `data` of the single-transcript reply. The language text is split at
- * every "," (nothing trimmed) and each code becomes its catalogue entry; an unknown code, the empty
- * text included, fails the whole transcript, as does any other missing or mistyped key.
- */
-export function transcriptJsonDataFromReply(data: unknown): TranscriptJsonData {
-  const d = TranscriptReplyData.fromJson(data);
-  let languageOptions: LanguageOption[];
-  try {
-    languageOptions = convertLanguages(d.languageOptions.split(','));
-  } catch (error) {
-    throw new RecordReadError(`languageOptions: ${error instanceof Error ? error.message : String(error)}`, ['languageOptions']);
-  }
-  return {
-    users: d.users,
-    messages: d.messages,
-    languageOptions,
-    name: d.name,
-    voiceChannelId: d.voiceChannelId,
-    beginTime: d.beginTime,
-    transcriptAIStatus: d.transcriptAIStatus,
-  };
 }
 
 export const transcriptJsonDataToJson = (data: TranscriptJsonData): JsonObject => toJsonValue(data) as JsonObject;

@@ -1,7 +1,7 @@
 // The workspace side of the service: a workspace of the signed-in account, its plan, its custom
 // recognition phrases, the create-workspace body and the REST replies of the workspace endpoints.
 import { eventLookup } from '../event_table';
-import { LanguageOption, NameInMultipleLang } from '../models/language.model';
+import { LanguageOption, NameInMultipleLang } from '../models/language_records.model';
 import {
   ApiError,
   anyJson,
