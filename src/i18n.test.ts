@@ -1,10 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import en from './assets/i18n/en.json';
 import ja from './assets/i18n/ja.json';
 import ko from './assets/i18n/ko.json';
 import { createI18n, loadLanguage } from './i18n';
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('translation tables', () => {
   it('hold the same keys in every language, so the one table start-up waits for has every text', () => {
@@ -22,8 +20,7 @@ describe('translation tables', () => {
     expect(i18n.hasResourceBundle(table, 'translation')).toBe(true);
     expect(i18n.hasResourceBundle(language === 'ja' ? 'ko' : 'ja', 'translation')).toBe(false);
     expect(i18n.t('common.cancel')).toBe(texts['common.cancel']);
-    await settle();
-    expect(i18n.hasResourceBundle('en', 'translation')).toBe(true);
+    await vi.waitFor(() => expect(i18n.hasResourceBundle('en', 'translation')).toBe(true));
   });
 
   it('load another language before switching to it', async () => {
