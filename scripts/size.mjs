@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Builds the web app once and prints every chunk's raw and gzip size, and the start-up JS: what the
 // splash needs before its first paint, that is the entry chunk, the chunks it imports statically, and
-// the largest of the chunks start-up waits for one of (the translation table of the interface
-// language). Gzip sizes are those of zlib's default level, as `vite build` reports them.
+// of each set of chunks start-up waits for one of, the largest (the device services of the platform
+// it runs on; the start-up translation table of the interface language), with its static imports.
+// Gzip sizes are those of zlib's default level, as `vite build` reports them.
 //   --check   fails when the start-up JS exceeds the budget, or holds a module that must load on
 //             demand, naming the modules that grew since the baseline
 //   --update  writes the start-up modules' sizes as the new baseline (after an intended change)
@@ -36,10 +37,11 @@ export const NOT_AT_START_UP = {
 /** Screen families the start-up JS may hold (src/screens/<family>/); the others load on demand. */
 export const START_UP_FAMILIES = ['splash', 'signin'];
 /**
- * Dynamically imported chunks of which start-up waits for one before the first paint: the start-up
- * translation table of the interface language (src/i18n_tables.ts; the rest of the table loads after).
+ * Sets of dynamically imported chunks of which start-up waits for one before the first paint: the
+ * device services of the platform (src/platform/select.ts), and the start-up translation table of the
+ * interface language (src/i18n_tables.ts; the rest of the table loads after the first paint).
  */
-export const ONE_BEFORE_PAINT = [/^src\/assets\/i18n\/[a-z]+\.json\?table=startup$/];
+export const ONE_BEFORE_PAINT = [/^src\/platform\/(device|browser)\.ts$/, /^src\/assets\/i18n\/[a-z]+\.json\?table=startup$/];
 
 const gzip = (data) => gzipSync(data).length;
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
@@ -203,7 +205,7 @@ function print(result, { chunks = true } = {}) {
   for (const c of result.chunks) {
     console.log(`${c.file.padEnd(width)}  ${kib(c.raw).padStart(11)}  ${kib(c.gzip).padStart(11)}  ${(c.startup ? 'yes' : '').padEnd(8)}  ${c.facade ?? ''}`);
   }
-  console.log(`\nStart-up JS (the entry chunk, its static imports and the largest translation table, ${startup.files} file${startup.files === 1 ? '' : 's'}): ${kib(startup.raw)} raw, ${kib(startup.gzip)} gzip; budget ${kib(BUDGET_GZIP)} gzip`);
+  console.log(`\nStart-up JS (the entry chunk, its static imports, the larger platform services and the largest start-up translation table, ${startup.files} file${startup.files === 1 ? '' : 's'}): ${kib(startup.raw)} raw, ${kib(startup.gzip)} gzip; budget ${kib(BUDGET_GZIP)} gzip`);
   console.log('Largest start-up modules (minified; gzip of the module alone):');
   for (const m of result.modules.slice(0, 15)) console.log(`  ${kib(m.raw).padStart(10)}  ${kib(m.gzip).padStart(10)}  ${m.name}`);
 }
