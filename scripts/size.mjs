@@ -34,6 +34,16 @@ export const ON_DEMAND_PACKAGES = [
 export const NOT_AT_START_UP = {
   'zod/v4/classic/': 'records are built with the functional build: import * as z from \'zod/mini\' (see src/store/record.ts)',
 };
+/**
+ * Modules that come later than start-up, with where they come from: the session side's (src/session_side.ts,
+ * loaded with the socket connection) and the language catalogue (start-up code takes the language
+ * records from their leaf).
+ */
+export const LATER_THAN_START_UP = [
+  [/^src\/store\/[^/]+\/[^/]+\.events\.ts$/, 'a socket handler, loaded with the session side: socketHandlers in src/session_side.ts'],
+  [/^src\/services\/(incoming_call|firebase_message_listeners)\.ts$/, 'a service of the session side: reach it through sessionSide (src/session_side_loader.ts)'],
+  [/^src\/store\/models\/language\.model\.ts$/, 'the language catalogue: start-up code imports the language records from src/store/models/language_records.model.ts'],
+];
 /** Screen families the start-up JS may hold (src/screens/<family>/); the others load on demand. */
 export const START_UP_FAMILIES = ['splash', 'signin'];
 /**
@@ -169,12 +179,14 @@ export function misplacedWhy(name) {
   const instead = Object.entries(NOT_AT_START_UP).find(([prefix]) => name.startsWith(prefix));
   if (instead) return instead[1];
   if (ON_DEMAND_PACKAGES.some((p) => name.startsWith(p))) return 'a library loaded on demand (onDemand in src/platform/on_demand.ts)';
+  const later = LATER_THAN_START_UP.find(([pattern]) => pattern.test(name));
+  if (later) return later[1];
   const family = /^src\/screens\/([^/]+)\//.exec(name);
   if (family !== null && !START_UP_FAMILIES.includes(family[1])) return 'a screen family loaded on demand (src/screens/lazy_routes.ts)';
   return null;
 }
 
-/** Start-up modules that must not be there: on-demand packages, screen families, builds replaced. */
+/** Start-up modules that must not be there: on-demand packages, screen families, the session side, builds replaced. */
 export function misplaced(modules) {
   return modules.map((m) => m.name).filter((name) => misplacedWhy(name) !== null);
 }

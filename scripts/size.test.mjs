@@ -44,6 +44,12 @@ describe('start-up size report', () => {
     ['the toolkit', '@mui/material/Button/Button.mjs', false],
     ['the chained build of the record schemas', 'zod/v4/classic/schemas.js', true],
     ['their functional build', 'zod/v4/mini/schemas.js', false],
+    ['a socket handler', 'src/store/users/users.events.ts', true],
+    ['a thunk module beside it', 'src/store/users/users.middleware.ts', false],
+    ['the incoming calls', 'src/services/incoming_call.ts', true],
+    ['the socket connector', 'src/services/core.ts', false],
+    ['the language catalogue', 'src/store/models/language.model.ts', true],
+    ['the language records', 'src/store/models/language_records.model.ts', false],
   ])('%s in the start-up JS (%s): misplaced %s', (_, name, wrong) => {
     expect(misplaced([{ name }])).toEqual(wrong ? [name] : []);
   });
