@@ -14,6 +14,7 @@ import { createAppStore } from '../src/store/store';
 import { Workspace } from '../src/store/workspace/workspace.model';
 import { setLogSinks } from '../src/utils/logger';
 import { SharedPrefService } from '../src/utils/shared_pref_service';
+import { sessionSide } from '../src/session_side_loader';
 import { wire } from '../src/wiring';
 
 const MEMBERS = Number(process.argv[2] ?? 1000);
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
     voiceChannels: { ...base.voiceChannels, voiceChannelsList: [ChannelData.fromJson(buildChannelData({ id: 10 }))] },
   };
   wire();
+  // As in the app once a socket connects: the handlers are there.
+  await sessionSide.load();
   const store = createAppStore(state);
 
   const times: number[] = [];
