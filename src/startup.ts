@@ -74,6 +74,7 @@ export async function main(
     },
     () => mount(started),
   );
+  // The rest of the translations (see 12), once the first frame is drawn.
   void afterFirstPaint()
     .then(() => loadRestOfTranslations(i18n))
     .catch(() => undefined);
@@ -91,13 +92,11 @@ export async function main(
   } catch (e) {
     reportError(e);
   }
-  // 18. incoming calls and push messages
-  void Promise.resolve()
-    .then(() => startupServices.startCallListener(store))
-    .catch((e) => reportError(e));
-  void Promise.resolve()
-    .then(() => startupServices.startPushListeners(store))
-    .catch((e) => reportError(e));
+  // 18. incoming calls and push messages (on the session side, whose code loads once the first frame
+  // is drawn, so as not to hold it back)
+  const painted = afterFirstPaint();
+  void painted.then(() => startupServices.startCallListener(store)).catch((e) => reportError(e));
+  void painted.then(() => startupServices.startPushListeners(store)).catch((e) => reportError(e));
   // 19. live chat
   void p()
     .liveChat.initialize(Config.zohoAppKey, Config.zohoAndroidAccessKey)
