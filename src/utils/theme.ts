@@ -37,6 +37,24 @@ const CHAT = Object.freeze({
   qrModule: '#000000',
 });
 
+/** The on-device transcription screens. */
+const OFFLINE = Object.freeze({
+  /** The model status dot: no model, a model on its way, a model ready. */
+  statusUnloaded: '#E53935',
+  statusBusy: '#FBC02D',
+  statusReady: '#43A047',
+  /** The recognition screen: its dark background, the text, the translation and its bar. */
+  background: '#121420',
+  text: '#FFFFFF',
+  translation: '#9AA8FE',
+  translationBar: '#9E9E9E',
+  /** The microphone's glow while a voice is heard. */
+  micGlow: '#2B8943',
+  /** Language cards: the chosen one, the others. */
+  cardSelected: '#3B67FE',
+  card: 'rgba(255, 255, 255, 0.08)',
+});
+
 /** Presence dots: a member's shown status, and grey while offline. */
 interface PresencePalette {
   available: string;
@@ -80,6 +98,8 @@ declare module '@mui/material/styles' {
     speakers: string[];
     /** The chat screens: translation lines, recognition bar, notices, the invitation code. */
     chat: typeof CHAT;
+    /** On-device transcription: the model status, the recognition screen and its language sheet. */
+    offline: typeof OFFLINE;
   }
   interface PaletteOptions {
     ink?: Partial<PaletteColor>;
@@ -94,6 +114,7 @@ declare module '@mui/material/styles' {
     log?: LogPalette;
     speakers?: string[];
     chat?: typeof CHAT;
+    offline?: typeof OFFLINE;
   }
 }
 
@@ -153,6 +174,7 @@ export const theme = createTheme({
     },
     speakers: [...SPEAKER_COLORS],
     chat: CHAT,
+    offline: OFFLINE,
   },
   components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
 });
