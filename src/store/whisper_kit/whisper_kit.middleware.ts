@@ -315,3 +315,9 @@ export async function geAudioFilesAddedOfflineTranscript(store: AppStore, transc
   const transcription = transcript.transcription.map((r) => ({ ...r, audioFile: files.find((f) => f.includes(r.id)) ?? null }));
   return { id: transcript.id, name: transcript.name, beginTime: transcript.beginTime, transcription };
 }
+
+/** For calls nobody waits for: a failure goes to the log (the native side may lack the plugin). */
+export const logWhisperKitFailure =
+  (what: string) =>
+  (error: unknown): void =>
+    log.warning(`${what}: ${errorName(error)}`);
