@@ -20,6 +20,8 @@ export interface ChannelStandIn {
   reply(method: string, value: unknown): void;
   /** The app's calls of a method fail from now on with this error reply. */
   fail(method: string, message: string, code?: string): void;
+  /** Forgets the scripted reply or failure of a method (of every method without one). */
+  clearReplies(method?: string): void;
   /** Calls a method of the app; gives its reply or its error reply. */
   fire(method: string, args?: unknown): Promise<MethodCallOutcome>;
 }
@@ -49,6 +51,7 @@ export function memoryMethodChannels(
       clear: () => void calls.splice(0),
       reply: (method, value) => void replies.set(method, { value }),
       fail: (method, message, code = 'error') => void replies.set(method, { error: new MethodCallError(code, message) }),
+      clearReplies: (method) => (method === undefined ? replies.clear() : void replies.delete(method)),
       async fire(method, args = null) {
         try {
           return { reply: await deliverIncoming(name, { method, arguments: args }) };

@@ -167,6 +167,8 @@ export function whisperKitDevice(init?: WhisperKitInit, audioBase = '/media/on-d
       clear: () => c.clear(),
       reply: (method: string, value: unknown) => c.reply(method, value),
       fail: (method: string, message: string, code?: string) => c.fail(method, message, code),
+      /** Back to the simulated device's own answers for a method (for every method without one). */
+      clearReplies: (method?: string) => c.clearReplies(method),
       fire: (method: string, args?: unknown) => c.fire(method, args),
       /** Whether the device reports that it can transcribe (read by the app at start). */
       setAvailable(available: boolean) {
