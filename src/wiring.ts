@@ -44,20 +44,17 @@ import { transcriptSteps } from './store/transcript/transcript.steps';
 import { transcriptListSteps } from './screens/transcript_list_steps';
 import { transcriptRoutes } from './screens/transcript_routes';
 import { platform } from './platform/registry';
-import { offlineSttRoutes } from './screens/offline_stt/offline_stt_routes';
-import {
-  fetchOfflineTranscripts,
-  fetchWhisperKitModels,
-  initWhisperKit,
-  logWhisperKitFailure,
-  setIsOfflineSttAvailableDevice,
-  updateWhisperKitRemoteAvailableModels,
-} from './store/whisper_kit/whisper_kit.middleware';
+import { offlineSttRoutes } from './screens/offline_stt_routes';
+import { logWhisperKitFailure, setIsOfflineSttAvailableDevice } from './store/whisper_kit/whisper_kit.device';
+import { onDemand } from './platform/on_demand';
 import { getWhisperKitIsOfflineSttAvailableDevice } from './store/whisper_kit/whisper_kit.selector';
 import { homeSteps } from './utils/home_steps';
 import { navigatorKey } from './utils/navigator';
 import { listenToLinks, uniLinkSteps } from './utils/uni_links_helper';
 import { reportError } from './utils/report';
+
+/** The on-device recognition thunks, imported with the first use (none is needed before the first paint). */
+const whisperKitThunks = onDemand(() => import('./store/whisper_kit/whisper_kit.middleware'));
 
 /** Every late-bound seam, by name. */
 export const seams = {
@@ -155,23 +152,22 @@ export function wire(): void {
   };
   // On-device transcription: the splash asks the plugin whether the device can run it (the flag that
   // shows every offline entry), the version check hands over the server's models (the device's models
-  // are read once they are in), the sign-in screen reads the device's models, and the transcript list
-  // shows the offline tab with its Start bar.
+  // are read once they are in), and the sign-in screen reads the device's models and opens the
+  // offline top screen. (The transcript list draws its offline tab itself.)
   splashSteps.setIsOfflineSttAvailableDevice = (store) => void store.dispatch(setIsOfflineSttAvailableDevice());
   homeSteps.isOfflineSttAvailableDevice = (getState) => getWhisperKitIsOfflineSttAvailableDevice(getState());
   homeSteps.updateOfflineModels = (dispatch, models) =>
-    void dispatch(updateWhisperKitRemoteAvailableModels(models))
-      .catch(logWhisperKitFailure('updateWhisperKitRemoteAvailableModels'))
-      .then(() => dispatch(fetchWhisperKitModels()))
+    void whisperKitThunks()
+      .then(async (m) => {
+        await dispatch(m.updateWhisperKitRemoteAvailableModels(models)).catch(logWhisperKitFailure('updateWhisperKitRemoteAvailableModels'));
+        await dispatch(m.fetchWhisperKitModels());
+      })
       .catch(logWhisperKitFailure('fetchModels'));
-  entryRoutes.fetchOfflineModels = (store) => void store.dispatch(fetchWhisperKitModels()).catch(logWhisperKitFailure('fetchModels'));
+  entryRoutes.fetchOfflineModels = (store) =>
+    void whisperKitThunks()
+      .then((m) => store.dispatch(m.fetchWhisperKitModels()))
+      .catch(logWhisperKitFailure('fetchModels'));
   entryRoutes.offlineTop = offlineSttRoutes.top;
-  transcriptListSteps.offlineStartUp = (dispatch) => {
-    void dispatch(fetchOfflineTranscripts()).catch(reportError);
-    dispatch(initWhisperKit());
-  };
-  transcriptListSteps.offlineTab = offlineSttRoutes.tab;
-  transcriptListSteps.offlineBottomBar = offlineSttRoutes.bottomBar;
 
   // Entry routes: the screens open each other through this table.
   entryRoutes.splash = splashRoute;

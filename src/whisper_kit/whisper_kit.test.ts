@@ -3,6 +3,7 @@ import { loggedLines } from '../../test/setup/quiet_log';
 import { memoryMethodChannels } from '../platform/method_channel/memory';
 import { useMemoryPlatform } from '../platform/memory';
 import { WhisperKit } from './whisper_kit';
+import { WhisperKitPlatform } from './whisper_kit_platform';
 
 let channels: ReturnType<typeof memoryMethodChannels>;
 const channel = () => channels.channel('whisper_kit');
@@ -12,9 +13,16 @@ beforeEach(() => {
   useMemoryPlatform({ methodChannels: channels });
 });
 
+/** Lets the platform side arrive and the newest plugin object's handler be installed. */
+const settle = async () => {
+  await WhisperKitPlatform.instance();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
 /** A plugin object whose five slots note each call with its arguments. */
-function recordingWhisperKit() {
+async function recordingWhisperKit() {
   const kit = new WhisperKit();
+  await settle();
   const seen: unknown[][] = [];
   const note = (name: string) => (...args: unknown[]) => void seen.push([name, ...args]);
   kit.onRecognizingHandler = note('recognizing');
@@ -26,8 +34,9 @@ function recordingWhisperKit() {
 }
 
 describe('calls to the plugin', () => {
-  it('sends each method with its argument map, in the order made', () => {
+  it('sends each method with its argument map, in the order made', async () => {
     const kit = new WhisperKit();
+    await settle();
     void kit.isAvailableDevice();
     void kit.fetchModels();
     void kit.loadModel('base');
@@ -39,6 +48,7 @@ describe('calls to the plugin', () => {
     void kit.getAudioFiles('1700000000000');
     void kit.deleteAudioFiles('1700000000000');
     void kit.fetchAvailableTranslationLanguages();
+    await settle();
     expect(channel().calls).toEqual([
       { method: 'isAvailableDevice', arguments: null },
       { method: 'fetchModels', arguments: null },
@@ -101,7 +111,7 @@ describe('callbacks from the plugin', () => {
     ['a task report', 'whisperKit.taskCreated', { method: 42 }, null],
     ['an unknown method', 'whisperKit.somethingElse', { x: 1 }, null],
   ])('%s reaches its slot and is answered with null', async (_name, method, args, expected) => {
-    const { seen } = recordingWhisperKit();
+    const { seen } = await recordingWhisperKit();
     expect(await channel().fire(method, args)).toEqual({ reply: null });
     expect(seen).toEqual(expected ? [expected] : []);
   });
@@ -116,13 +126,14 @@ describe('callbacks from the plugin', () => {
     ['a translation that is a number', 'whisperKit.onRecognized', { text: 'hi', id: 'u1', language: 'en', translatedText: 5 }],
     ['arguments that are not a map', 'whisperKit.onRecognizing', ['hi', 'u1', 'en']],
   ])('fails the call with an error reply on %s, calling nothing', async (_name, method, args) => {
-    const { seen } = recordingWhisperKit();
+    const { seen } = await recordingWhisperKit();
     expect(await channel().fire(method, args)).toMatchObject({ error: { code: 'bad-arguments' } });
     expect(seen).toEqual([]);
   });
 
   it('fails callbacks whose slots are not filled; a task report still gets null', async () => {
     new WhisperKit();
+    await settle();
     for (const [method, args] of [
       ['whisperKit.onSpeechDetected', null],
       ['whisperKit.onRecognizing', { text: 'hi', id: 'u1', language: 'en' }],
@@ -134,8 +145,9 @@ describe('callbacks from the plugin', () => {
   });
 
   it('after a second plugin object is made, callbacks reach only the second one, which fails until its slots are filled', async () => {
-    const first = recordingWhisperKit();
+    const first = await recordingWhisperKit();
     const second = new WhisperKit();
+    await settle();
     expect(await channel().fire('whisperKit.onNoiseDetected')).toMatchObject({ error: { code: 'no-handler' } });
     const seen: string[] = [];
     second.onNoiseDetected = () => void seen.push('noise');
@@ -144,7 +156,7 @@ describe('callbacks from the plugin', () => {
   });
 
   it('logs results by id and language, never their texts', async () => {
-    recordingWhisperKit();
+    await recordingWhisperKit();
     await channel().fire('whisperKit.onRecognizing', { text: 'my secret words', id: 'u7', language: 'ja' });
     await channel().fire('whisperKit.onRecognized', { text: 'my secret words', id: 'u7', language: 'ja', translatedText: 'secret translation', translatedLanguage: 'en' });
     await channel().fire('whisperKit.taskCreated', { method: 'transcribe' });

@@ -1,7 +1,8 @@
 // The platform side of the on-device recognition plugin: one replaceable process-wide
-// implementation, by default the one over the "whisper_kit" method channel.
+// implementation, by default the one over the "whisper_kit" method channel, which is imported with
+// the first plugin object (nothing of it is needed before the first paint).
 import type { MethodCallHandler } from '../platform/method_channel';
-import { MethodChannelWhisperKit } from './method_channel_whisper_kit';
+import { onDemand } from '../platform/on_demand';
 
 /** The models the native side reports: those on the device and those it can fetch. */
 export interface WhisperKitModels {
@@ -28,13 +29,15 @@ export interface WhisperKitPlatform {
 
 let current: WhisperKitPlatform | null = null;
 let reportedAvailable = false;
+const channelPlatform = onDemand(() => import('./method_channel_whisper_kit').then((m) => (current ??= new m.MethodChannelWhisperKit())));
 
 export const WhisperKitPlatform = {
-  /** The current implementation, created on first use over the "whisper_kit" channel. */
-  get instance(): WhisperKitPlatform {
-    return (current ??= new MethodChannelWhisperKit());
+  /** The current implementation: the one set, else the one over the "whisper_kit" channel, made on first use. */
+  instance(): Promise<WhisperKitPlatform> {
+    return current ? Promise.resolve(current) : channelPlatform();
   },
-  set instance(platform: WhisperKitPlatform) {
+  /** Replaces the implementation (tests). */
+  setInstance(platform: WhisperKitPlatform): void {
     current = platform;
   },
   /**

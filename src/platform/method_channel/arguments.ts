@@ -23,20 +23,3 @@ export function decimalArgument(args: unknown, key: string): bigint {
   return BigInt(value);
 }
 
-/** The text under `key`, or null when it is null or absent. */
-export function optionalTextArgument(args: unknown, key: string): string | null {
-  const value = argumentMap(args)[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new MethodCallError('bad-arguments', `"${key}" must be a text or null`);
-  return value;
-}
-
-const FRACTION = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
-
-/** A finite floating-point number given as a decimal text ("0.25"); a number itself is refused. */
-export function doubleTextArgument(args: unknown, key: string): number {
-  const value = textArgument(args, key);
-  const n = FRACTION.test(value) ? Number(value) : NaN;
-  if (!Number.isFinite(n)) throw new MethodCallError('bad-arguments', `"${key}" must be a decimal number as text`);
-  return n;
-}

@@ -7,8 +7,6 @@
 import type { MethodArguments, MethodCallOutcome } from './index';
 import type { ChannelStandIn, NativeSide } from './memory';
 
-export const WHISPER_KIT_STAND_IN = 'whisperKit';
-
 interface Device {
   available: boolean;
   localModels: string[];

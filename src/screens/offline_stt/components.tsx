@@ -21,11 +21,12 @@ import {
 import { useTranslation } from 'react-i18next';
 import { appLocale } from '../../env/app_flags';
 import type { Language, LanguageOption } from '../../store/models/language.model';
-import { isModelBusy, isModelReady, modelEntryId, OfflineSttModelName, type ModelState, type OfflineSttModelEntry } from '../../store/models/offline_stt.model';
+import { OfflineSttModelName, type ModelState, type OfflineSttModelEntry } from '../../store/models/offline_stt.model';
+import { isModelBusy, isModelReady, modelEntryId } from '../../store/whisper_kit/whisper_kit.records';
 import type { NavigatorState } from '../../utils/navigator';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { useNavigator, useRoute } from '../../widgets/NavigatorHost';
-import { offlineSttRoutes } from './offline_stt_routes';
+import { offlineSttRoutes } from '../offline_stt_routes';
 
 // ---- model names ------------------------------------------------------------------------------------
 

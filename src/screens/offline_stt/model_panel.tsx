@@ -46,7 +46,7 @@ export function modelPanelActions({ store, mounted }: ScreenCtx, t: (key: string
   };
   return {
     load: (model) => void store.dispatch(loadWhisperKitModel(model)).catch(failed('transcript.offline.model.load_failed')),
-    unload: (model) => void store.dispatch(unloadWhisperKitModel(model)).catch(failed('transcript.offline.model.delete_failed')),
+    unload: (model) => void store.dispatch(unloadWhisperKitModel(model)).catch(failed('transcript.offline.delete_failed')),
     select: (model) => store.dispatch(updateSelectedModel(model)),
     setState: (state) => store.dispatch(updateModelState(state)),
   };

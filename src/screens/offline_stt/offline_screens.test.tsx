@@ -12,20 +12,19 @@ import { useMemoryPlatform } from '../../platform/memory';
 import { memoryMethodChannels } from '../../platform/method_channel/memory';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { memoryShare } from '../../platform/share/memory';
-import { recognition, type ModelState, type OfflineTranscript } from '../../store/models/offline_stt.model';
+import type { ModelState, OfflineTranscript } from '../../store/models/offline_stt.model';
+import { recognition } from '../../store/whisper_kit/whisper_kit.records';
 import { createAppStore } from '../../store/store';
 import * as A from '../../store/whisper_kit/whisper_kit.action';
 import { NavigatorState, page } from '../../utils/navigator';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { theme } from '../../utils/theme';
 import { NavigatorHost } from '../../widgets/NavigatorHost';
-import { transcriptListSteps } from '../transcript/transcript_list_steps';
-import { wire } from '../../wiring';
 import { ModelSelectionPanel, showOfflineLanguageSelectionModal, showOfflineSttEndDialog, translateModelName, type ModelPanelProps } from './components';
 import { OfflineTranscriptNameEditSection } from './name_edit';
-import { loadOfflineSttFamily } from './offline_stt_routes';
+import { offlineSttFamily } from '../offline_stt_routes';
 import { OfflineSttScreen } from './offline_stt_screen';
-import { OfflineSttTab } from './offline_tab';
+import { OfflineSttTab, startOfflineTab } from './offline_tab';
 import { OfflineTopScreen } from './offline_top_screen';
 import { languagesOptions } from '../../store/models/language.model';
 
@@ -40,7 +39,7 @@ const settle = () => act(async () => void (await new Promise((r) => setTimeout(r
 
 beforeAll(async () => {
   // The family's module is there before any screen of it is drawn.
-  await loadOfflineSttFamily();
+  await offlineSttFamily.load();
 });
 beforeEach(async () => {
   channels = memoryMethodChannels();
@@ -123,7 +122,7 @@ describe('the model panel', () => {
     const p = props({ modelState, localModels });
     await draw(p);
     expect(screen.getByTestId('model-state').textContent).toBe(modelState);
-    const buttons = screen.queryAllByRole('button', { name: /model$/ });
+    const buttons = screen.queryAllByRole('button', { name: /^(Load|Download) model$/ });
     expect(buttons.map((b) => b.textContent)).toEqual(label ? [label] : []);
     if (label) {
       fireEvent.click(buttons[0]);
@@ -138,14 +137,14 @@ describe('the model panel', () => {
   ])('while downloading, choice and removal are disabled and %d shows %s', async (loadProgress, text) => {
     await draw(props({ modelState: 'downloading', localModels: ['small'], loadProgress }));
     expect(screen.getByRole('combobox').getAttribute('aria-disabled')).toBe('true');
-    expect((screen.getByRole('button', { name: 'Delete the model from this device' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: 'Delete model' }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByTestId('model-progress').textContent).toBe(text);
   });
 
   it('removal is offered for a model on the device; picking another model unloads the choice', async () => {
     const p = props({ localModels: ['small'] });
     await draw(p);
-    fireEvent.click(screen.getByRole('button', { name: 'Delete the model from this device' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete model' }));
     expect(p.onUnload).toHaveBeenCalledWith('small');
     fireEvent.mouseDown(screen.getByRole('combobox'));
     fireEvent.click(screen.getByRole('option', { name: 'Base' }));
@@ -259,6 +258,7 @@ describe('the offline speech-to-text screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Start recognition' }));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    await settle();
     expect(plugin().methods()).toEqual(['startTranscribe', 'stopTranscribe', 'startTranscribe', 'stopTranscribe']);
     expect(routes()).toEqual(['below', 'screen']);
     expect(screen.getByRole('button', { name: 'Start recognition' })).toBeTruthy();
@@ -297,7 +297,7 @@ describe('the offline speech-to-text screen', () => {
       s.dispatch(A.WhisperKitOfflineTranscriptsAction({ offlineTranscripts: [t] }));
       current(t)(s);
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Delete this transcript' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     expect(screen.getByText(/deleted from this device/)).toBeTruthy();
     fireEvent.click(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
     await settle();
@@ -343,10 +343,9 @@ describe('the offline tab', () => {
   });
 
   it('the list screen starts the offline slice on init whatever its flag: the stored transcripts read, the plugin wired', async () => {
-    wire();
     await SharedPrefService.instance.updateOfflineTranscript({ ...transcriptOf('7', 1) });
     const store = createAppStore();
-    transcriptListSteps.offlineStartUp(store.dispatch);
+    startOfflineTab(store.dispatch);
     await settle();
     expect(store.getState().whisperKit.offlineTranscripts.map((t) => t.id)).toEqual(['7']);
     expect(await plugin().fire('whisperKit.onNoiseDetected')).toEqual({ reply: null });

@@ -49,7 +49,7 @@ import { showTextSizeModal } from '../../widgets/text_size_sheet';
 import { showTranscriptDeleteDialog } from '../transcript/transcript_dialogs';
 import { formatBeginTime } from '../transcript/transcript_format';
 import { showOfflineLanguageSelectionModal, showOfflineSttEndDialog } from './components';
-import { offlineSttRoutes, type OfflineSttScreenMode } from './offline_stt_routes';
+import { offlineSttRoutes, type OfflineSttScreenMode } from '../offline_stt_routes';
 
 /** The first playback speed of a kept transcript's audio when none is stored. */
 export const DEFAULT_OFFLINE_AUDIO_SPEED = 1.25;
@@ -235,7 +235,6 @@ export function OfflineSttScreen({ mode }: { mode: OfflineSttScreenMode }) {
               <Button
                 color="inherit"
                 data-testid="offline-title"
-                aria-label={t('transcript.offline.rename')}
                 onClick={gotoEditName}
                 sx={{ minWidth: 0, maxWidth: '100%', fontWeight: 700, fontSize: 16, borderBottom: 1, borderColor: 'log.line', borderRadius: 0, py: 0.25 }}
               >
@@ -249,15 +248,15 @@ export function OfflineSttScreen({ mode }: { mode: OfflineSttScreenMode }) {
               </Typography>
             )}
           </Box>
-          <IconButton color="inherit" aria-label={t('transcript.offline.text_size')} onClick={() => void showTextSizeModal(nav, vm.fontSize, (size) => store.dispatch(updateTranscriptFontSize(size)))}>
+          <IconButton color="inherit" aria-label={t('transcript.log.text_size')} onClick={() => void showTextSizeModal(nav, vm.fontSize, (size) => store.dispatch(updateTranscriptFontSize(size)))}>
             <FormatSizeIcon />
           </IconButton>
           {mode === 'view' && (
             <>
-              <IconButton color="inherit" aria-label={t('transcript.offline.delete')} onClick={deleteTranscript}>
+              <IconButton color="inherit" aria-label={t('label.delete')} onClick={deleteTranscript}>
                 <DeleteIcon />
               </IconButton>
-              <IconButton color="inherit" aria-label={t('transcript.offline.share')} onClick={() => void exportTranscript()}>
+              <IconButton color="inherit" aria-label={t('transcript.log.share')} onClick={() => void exportTranscript()}>
                 <ShareIcon />
               </IconButton>
             </>

@@ -1,12 +1,16 @@
 // The transcript list's offline tab: the model panel, then the transcripts kept on the device, newest
-// first, each opened in the recognition screen (with its recorded audio) or deleted by a swipe; and
-// the Start bar the list shows while the tab is selected.
+// first, each opened in the recognition screen (with its recorded audio) or deleted by a swipe; the
+// Start bar the list shows while the tab is selected; and the start-up the list runs once, whether or
+// not it shows the tab. The list screen draws these itself (they come with the transcript screens).
+import type { AppDispatch } from '../../store/thunk';
 import { Box } from '@mui/material';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { OfflineTranscript } from '../../store/models/offline_stt.model';
 import {
+  fetchOfflineTranscripts,
   geAudioFilesAddedOfflineTranscript,
+  initWhisperKit,
   removeOfflineTranscript,
   startOfflineSttSession,
   updateWhisperKitCurrentOfflineTranscript,
@@ -21,7 +25,13 @@ import { formatBeginTime } from '../transcript/transcript_format';
 import { Arrow, TranscriptRow } from '../transcript/transcript_list_tabs';
 import { offlineBottomNavigationBar } from './components';
 import { StoreModelPanel } from './model_panel';
-import { offlineSttRoutes } from './offline_stt_routes';
+import { offlineSttRoutes } from '../offline_stt_routes';
+
+/** The list screen's start-up: the transcripts kept on the device read, the plugin's callbacks wired. */
+export function startOfflineTab(dispatch: AppDispatch): void {
+  void dispatch(fetchOfflineTranscripts()).catch(reportError);
+  dispatch(initWhisperKit());
+}
 
 /**
  * Opens a kept transcript: its audio files attached, it becomes the current one and the recognition

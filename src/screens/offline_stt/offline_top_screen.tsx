@@ -10,7 +10,7 @@ import { useAppSelector } from '../../widgets/hooks';
 import { useScreenCtx } from '../../widgets/screen';
 import { StartBar } from './components';
 import { StoreModelPanel } from './model_panel';
-import { offlineSttRoutes } from './offline_stt_routes';
+import { offlineSttRoutes } from '../offline_stt_routes';
 
 export function OfflineTopScreen() {
   const { t } = useTranslation();

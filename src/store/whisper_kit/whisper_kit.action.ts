@@ -26,19 +26,3 @@ export const WhisperKitCurrentOfflineTranscriptAction = whisperKitAction<{ curre
 export const WhisperKitRecognitionAction = whisperKitAction<{ transcripts: readonly WhisperKitSpeechRecognition[] }>('WhisperKitRecognitionAction');
 export const WhisperKitOfflineTranscriptsAction = whisperKitAction<{ offlineTranscripts: readonly OfflineTranscript[] }>('WhisperKitOfflineTranscriptsAction');
 export const SetOfflineSttAvailableDeviceAction = whisperKitAction<{ isOfflineSttAvailableDevice: boolean }>('SetOfflineSttAvailableDeviceAction');
-
-/** Text form of an action for logs: `Name{field: value}`. What was said stays out of it. */
-export function describeWhisperKitAction(act: { type: string; payload?: unknown }): string {
-  const name = act.type.slice(act.type.indexOf('/') + 1);
-  const payload = act.payload as Record<string, unknown> | undefined;
-  if (!payload) return name;
-  const [[field, value]] = Object.entries(payload);
-  let shown: string;
-  if (field === 'whisperKit') shown = 'WhisperKit';
-  else if (field === 'transcripts') shown = `${(value as unknown[]).length} recognitions`;
-  else if (field === 'currentOfflineTranscript') shown = value === null ? 'null' : `OfflineTranscript ${(value as OfflineTranscript).id}`;
-  else if (field === 'offlineTranscripts') shown = `${(value as unknown[]).length} transcripts`;
-  else if (field === 'availableTranslateLanguages') shown = JSON.stringify((value as LanguageOption[]).map((o) => o.code));
-  else shown = typeof value === 'string' ? value : JSON.stringify(value);
-  return `${name}{${field}: ${shown}}`;
-}

@@ -2,27 +2,20 @@
 // final results become the utterances of the current transcript), the models (the server's offer,
 // those on the device, loading and removing), the speaking and translation languages, listening, the
 // recording session, and the transcripts kept in the device's preferences. Log lines never carry
-// what was said.
+// what was said. Start-up holds none of them (wire() imports this module on first use); the device
+// check the splash runs is in whisper_kit.device.ts.
 import { offlineSttLanguagesOptions } from '../../utils/constants';
 import { logger } from '../../utils/logger';
 import { SharedPrefService } from '../../utils/shared_pref_service';
-import { WhisperKitPlatform } from '../../whisper_kit/whisper_kit_platform';
-import {
-  localIsoText,
-  modelEntryId,
-  ModelState,
-  OfflineTranscript,
-  recognition,
-  type OfflineSttModelEntry,
-  type WhisperKitSpeechRecognition,
-} from '../models/offline_stt.model';
+import { ModelState, OfflineTranscript, type OfflineSttModelEntry, type WhisperKitSpeechRecognition } from '../models/offline_stt.model';
 import type { AppStore, AppThunk } from '../thunk';
 import * as A from './whisper_kit.action';
+import { errorName } from './whisper_kit.device';
+import { localIsoText, modelEntryId, recognition } from './whisper_kit.records';
 import {
   getWhisperKitCurrentOfflineTranscript,
   getWhisperKitInstance,
   getWhisperKitIsEnglishModel,
-  getWhisperKitIsOfflineSttAvailableDevice,
   getWhisperKitLocalModels,
   getWhisperKitOfflineTranscripts,
   getWhisperKitRemoteAvailableModels,
@@ -32,7 +25,6 @@ import {
 
 const log = logger('whisperKit');
 
-const errorName = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
 /** Stores a transcript without waiting; a failed write is only logged. */
 function storeWithoutWaiting(transcript: OfflineTranscript): void {
@@ -101,24 +93,6 @@ export const initWhisperKit = (): AppThunk => (dispatch, getState) => {
     if (getWhisperKitSpeakerActive(getState()) === true) dispatch(updateWhisperKitSpeakerActive(false));
   };
   dispatch(A.WhisperKitInitAction({ whisperKit }));
-};
-
-// ---- the device ----------------------------------------------------------------------------------------
-
-/**
- * Asks the plugin whether this device can run on-device recognition; only its own true makes the
- * offline entries show. No answer, an error or anything else leaves them hidden. The report is kept
- * for the slices built after a sign-out.
- */
-export const setIsOfflineSttAvailableDevice = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  let available = false;
-  try {
-    available = (await getWhisperKitInstance(getState()).isAvailableDevice()) === true;
-  } catch (error) {
-    log.warning(`isAvailableDevice: ${errorName(error)}`);
-  }
-  WhisperKitPlatform.reportedAvailable = available;
-  if (getWhisperKitIsOfflineSttAvailableDevice(getState()) !== available) dispatch(A.SetOfflineSttAvailableDeviceAction({ isOfflineSttAvailableDevice: available }));
 };
 
 // ---- models --------------------------------------------------------------------------------------------
@@ -316,8 +290,3 @@ export async function geAudioFilesAddedOfflineTranscript(store: AppStore, transc
   return { id: transcript.id, name: transcript.name, beginTime: transcript.beginTime, transcription };
 }
 
-/** For calls nobody waits for: a failure goes to the log (the native side may lack the plugin). */
-export const logWhisperKitFailure =
-  (what: string) =>
-  (error: unknown): void =>
-    log.warning(`${what}: ${errorName(error)}`);

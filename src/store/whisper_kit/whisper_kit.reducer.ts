@@ -5,35 +5,37 @@ import { copyWhisperKitState, initialWhisperKitState, type WhisperKitState } fro
 
 type S = WhisperKitState;
 
-export const initWhisperKitReducer = (s: S, p: { whisperKit: S['whisperKit'] }) => copyWhisperKitState(s, { whisperKit: p.whisperKit });
-export const whisperKitRemoteAvailableModelsReducer = (s: S, p: { remoteAvailableModels: S['remoteAvailableModels'] }) =>
-  copyWhisperKitState(s, { remoteAvailableModels: p.remoteAvailableModels });
-export const whisperKitLocalModelsReducer = (s: S, p: { models: readonly string[] }) => copyWhisperKitState(s, { localModels: p.models });
+/** A rule that sets one field from the action's one field. */
+const setField =
+  <K extends keyof S, F extends string>(field: K, from: F) =>
+  (s: S, p: { readonly [P in F]: S[K] }): S =>
+    copyWhisperKitState(s, { [field]: p[from] } as Partial<S>);
+
+export const initWhisperKitReducer = setField('whisperKit', 'whisperKit');
+export const whisperKitRemoteAvailableModelsReducer = setField('remoteAvailableModels', 'remoteAvailableModels');
+export const whisperKitLocalModelsReducer = setField('localModels', 'models');
 /** Appends without a test for duplicates. */
 export const whisperKitAddLocalModelsReducer = (s: S, p: { model: string }) => copyWhisperKitState(s, { localModels: [...s.localModels, p.model] });
 /** Removes every entry equal to the model. */
 export const whisperKitRemoveLocalModelsReducer = (s: S, p: { model: string }) => copyWhisperKitState(s, { localModels: s.localModels.filter((m) => m !== p.model) });
-export const whisperKitModelsReducer = (s: S, p: { models: readonly string[] }) => copyWhisperKitState(s, { availableModels: p.models });
-export const whisperKitSelectedModelReducer = (s: S, p: { model: string }) => copyWhisperKitState(s, { selectedModel: p.model });
-export const whisperKitLoadProgressReducer = (s: S, p: { loadProgress: number }) => copyWhisperKitState(s, { loadProgress: p.loadProgress });
-export const whisperKitModelLoadedReducer = (s: S, p: { modelState: S['modelState'] }) => copyWhisperKitState(s, { modelState: p.modelState });
-export const whisperKitSpeakerActiveReducer = (s: S, p: { speakerActive: boolean }) => copyWhisperKitState(s, { speakerActive: p.speakerActive });
-export const whisperKitSelectedLanguageReducer = (s: S, p: { speechLanguage: string }) => copyWhisperKitState(s, { speechLanguage: p.speechLanguage });
+export const whisperKitModelsReducer = setField('availableModels', 'models');
+export const whisperKitSelectedModelReducer = setField('selectedModel', 'model');
+export const whisperKitLoadProgressReducer = setField('loadProgress', 'loadProgress');
+export const whisperKitModelLoadedReducer = setField('modelState', 'modelState');
+export const whisperKitSpeakerActiveReducer = setField('speakerActive', 'speakerActive');
+export const whisperKitSelectedLanguageReducer = setField('speechLanguage', 'speechLanguage');
 /** Null turns translation off. */
-export const whisperKitTranslateLanguageReducer = (s: S, p: { translateLanguage: string | null }) => copyWhisperKitState(s, { translateLanguage: p.translateLanguage });
-export const whisperKitTranslateLanguageAvailableReducer = (s: S, p: { availableTranslateLanguages: S['availableTranslateLanguages'] }) =>
-  copyWhisperKitState(s, { availableTranslateLanguages: p.availableTranslateLanguages });
+export const whisperKitTranslateLanguageReducer = setField('translateLanguage', 'translateLanguage');
+export const whisperKitTranslateLanguageAvailableReducer = setField('availableTranslateLanguages', 'availableTranslateLanguages');
 /** Null clears the current transcript. */
-export const whisperKitCurrentTranscriptReducer = (s: S, p: { currentOfflineTranscript: S['currentOfflineTranscript'] }) =>
-  copyWhisperKitState(s, { currentOfflineTranscript: p.currentOfflineTranscript });
+export const whisperKitCurrentTranscriptReducer = setField('currentOfflineTranscript', 'currentOfflineTranscript');
 /** The current transcript's utterances; without a current transcript nothing changes. */
 export const whisperKitRecognitionReducer = (s: S, p: { transcripts: readonly WhisperKitSpeechRecognition[] }) =>
   s.currentOfflineTranscript === null
     ? copyWhisperKitState(s, {})
     : copyWhisperKitState(s, { currentOfflineTranscript: { ...s.currentOfflineTranscript, transcription: [...p.transcripts] } });
-export const whisperKitOfflineTranscriptsReducer = (s: S, p: { offlineTranscripts: S['offlineTranscripts'] }) => copyWhisperKitState(s, { offlineTranscripts: p.offlineTranscripts });
-export const whisperKitTranscriptsReducer = (s: S, p: { isOfflineSttAvailableDevice: boolean }) =>
-  copyWhisperKitState(s, { isOfflineSttAvailableDevice: p.isOfflineSttAvailableDevice });
+export const whisperKitOfflineTranscriptsReducer = setField('offlineTranscripts', 'offlineTranscripts');
+export const whisperKitTranscriptsReducer = setField('isOfflineSttAvailableDevice', 'isOfflineSttAvailableDevice');
 
 export const whisperKitReducer = combineTyped<WhisperKitState>(initialWhisperKitState, [
   on(A.ClearWhisperKitStateAction, () => initialWhisperKitState()),

@@ -7,7 +7,8 @@ import { memoryPreferences } from '../../platform/preferences/memory';
 import { offlineSttLanguagesOptions } from '../../utils/constants';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { WhisperKitPlatform } from '../../whisper_kit/whisper_kit_platform';
-import { describeOfflineTranscript, localIsoText, ModelState, OfflineTranscript, recognition, type WhisperKitSpeechRecognition } from '../models/offline_stt.model';
+import { ModelState, OfflineTranscript, type WhisperKitSpeechRecognition } from '../models/offline_stt.model';
+import { describeOfflineTranscript, describeWhisperKitAction, localIsoText, recognition } from './whisper_kit.records';
 import { ClearStateAction } from '../root_reducer';
 import { createAppStore } from '../store';
 import * as A from './whisper_kit.action';
@@ -20,7 +21,6 @@ import {
   initWhisperKit,
   loadWhisperKitModel,
   removeOfflineTranscript,
-  setIsOfflineSttAvailableDevice,
   startOfflineSttSession,
   startWhisperKitTranscribe,
   stopWhisperKitTranscribe,
@@ -30,6 +30,7 @@ import {
   updateWhisperKitSelectedLanguage,
   updateWhisperKitTranslateLanguage,
 } from './whisper_kit.middleware';
+import { setIsOfflineSttAvailableDevice } from './whisper_kit.device';
 import { whisperKitReducer } from './whisper_kit.reducer';
 import { getWhisperKitIsEnglishModel, getWhisperKitOfflineAudioFiles } from './whisper_kit.selector';
 import { initialWhisperKitState } from './whisper_kit.state';
@@ -46,7 +47,11 @@ async function world(stored: Record<string, string> = {}) {
   useMemoryPlatform({ methodChannels: channels, preferences: prefs, errorReporting: reporter });
   await SharedPrefService.instance.initialize(prefs);
   WhisperKitPlatform.reportedAvailable = false;
-  return createAppStore();
+  const store = createAppStore();
+  // The plugin object's handler is installed once the platform side is there.
+  await WhisperKitPlatform.instance();
+  await flush();
+  return store;
 }
 
 beforeEach(async () => {
@@ -102,7 +107,7 @@ describe('records', () => {
     expect(form.startsWith('OfflineTranscript: {\n  "id": "7"')).toBe(true);
     expect(form).toContain('"language": "en"');
     expect(form).not.toMatch(/words|mots/);
-    expect(A.describeWhisperKitAction(A.WhisperKitLoadProgressAction({ loadProgress: 0.5 }))).toBe('WhisperKitLoadProgressAction{loadProgress: 0.5}');
+    expect(describeWhisperKitAction(A.WhisperKitLoadProgressAction({ loadProgress: 0.5 }))).toBe('WhisperKitLoadProgressAction{loadProgress: 0.5}');
   });
 });
 
@@ -169,6 +174,7 @@ describe('the slice', () => {
     store.dispatch(initWhisperKit());
     const before = slice(store).whisperKit;
     store.dispatch(ClearStateAction());
+    await flush();
     expect(slice(store).whisperKit).not.toBe(before);
     expect(slice(store).isOfflineSttAvailableDevice).toBe(true);
     expect(await plugin().fire('whisperKit.onSpeechDetected')).toMatchObject({ error: { code: 'no-handler' } });
