@@ -45,9 +45,8 @@ import { transcriptListSteps } from './screens/transcript_list_steps';
 import { transcriptRoutes } from './screens/transcript_routes';
 import { platform } from './platform/registry';
 import { offlineSttRoutes } from './screens/offline_stt_routes';
-import { logWhisperKitFailure, setIsOfflineSttAvailableDevice } from './store/whisper_kit/whisper_kit.device';
+import { setIsOfflineSttAvailableDevice } from './store/whisper_kit/whisper_kit.device';
 import { onDemand } from './platform/on_demand';
-import { getWhisperKitIsOfflineSttAvailableDevice } from './store/whisper_kit/whisper_kit.selector';
 import { homeSteps } from './utils/home_steps';
 import { navigatorKey } from './utils/navigator';
 import { listenToLinks, uniLinkSteps } from './utils/uni_links_helper';
@@ -155,18 +154,9 @@ export function wire(): void {
   // are read once they are in), and the sign-in screen reads the device's models and opens the
   // offline top screen. (The transcript list draws its offline tab itself.)
   splashSteps.setIsOfflineSttAvailableDevice = (store) => void store.dispatch(setIsOfflineSttAvailableDevice());
-  homeSteps.isOfflineSttAvailableDevice = (getState) => getWhisperKitIsOfflineSttAvailableDevice(getState());
-  homeSteps.updateOfflineModels = (dispatch, models) =>
-    void whisperKitThunks()
-      .then(async (m) => {
-        await dispatch(m.updateWhisperKitRemoteAvailableModels(models)).catch(logWhisperKitFailure('updateWhisperKitRemoteAvailableModels'));
-        await dispatch(m.fetchWhisperKitModels());
-      })
-      .catch(logWhisperKitFailure('fetchModels'));
-  entryRoutes.fetchOfflineModels = (store) =>
-    void whisperKitThunks()
-      .then((m) => store.dispatch(m.fetchWhisperKitModels()))
-      .catch(logWhisperKitFailure('fetchModels'));
+  homeSteps.isOfflineSttAvailableDevice = (getState) => getState().whisperKit.isOfflineSttAvailableDevice;
+  homeSteps.updateOfflineModels = (dispatch, models) => void whisperKitThunks().then((m) => m.takeServerModels(dispatch, models), reportError);
+  entryRoutes.fetchOfflineModels = (store) => void whisperKitThunks().then((m) => m.readDeviceModels(store.dispatch), reportError);
   entryRoutes.offlineTop = offlineSttRoutes.top;
 
   // Entry routes: the screens open each other through this table.

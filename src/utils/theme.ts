@@ -37,22 +37,14 @@ const CHAT = Object.freeze({
   qrModule: '#000000',
 });
 
-/** The on-device transcription screens. */
+/** The on-device transcription screens (beside the log's dark colours they share). */
 const OFFLINE = Object.freeze({
-  /** The model status dot: no model, a model on its way, a model ready. */
-  statusUnloaded: '#E53935',
+  /** The model status dot while a model is on its way (red and green are danger and presence). */
   statusBusy: '#FBC02D',
-  statusReady: '#43A047',
-  /** The recognition screen: its dark background, the text, the translation and its bar. */
-  background: '#121420',
-  text: '#FFFFFF',
+  /** A translation under its recognised text. */
   translation: '#9AA8FE',
-  translationBar: '#9E9E9E',
   /** The microphone's glow while a voice is heard. */
   micGlow: '#2B8943',
-  /** Language cards: the chosen one, the others. */
-  cardSelected: '#3B67FE',
-  card: 'rgba(255, 255, 255, 0.08)',
 });
 
 /** Presence dots: a member's shown status, and grey while offline. */
@@ -98,7 +90,7 @@ declare module '@mui/material/styles' {
     speakers: string[];
     /** The chat screens: translation lines, recognition bar, notices, the invitation code. */
     chat: typeof CHAT;
-    /** On-device transcription: the model status, the recognition screen and its language sheet. */
+    /** On-device transcription: the busy model dot, translations and the microphone's glow. */
     offline: typeof OFFLINE;
   }
   interface PaletteOptions {

@@ -2,15 +2,12 @@
 // platform implementation; the plugin's callbacks come back through `callHandler`, which turns each
 // into a call of one of the five slots the offline-recognition slice fills.
 import type { MethodCall } from '../platform/method_channel';
-import { onDemand } from '../platform/on_demand';
-import { WhisperKitPlatform } from './whisper_kit_platform';
+import { channelModule, WhisperKitPlatform } from './whisper_kit_platform';
 
 /** A partial result: utterance id, the next piece of text, language. */
 export type RecognizingHandler = (id: string, text: string, language: string) => void;
 /** A final result: utterance id, whole text, language, translation and its language (or null). */
 export type RecognizedHandler = (id: string, text: string, language: string, translatedText: string | null, translatedLanguage: string | null) => void;
-
-const callReader = onDemand(() => import('./whisper_kit_calls'));
 
 export class WhisperKit {
   onRecognizingHandler: RecognizingHandler | null = null;
@@ -74,9 +71,9 @@ export class WhisperKit {
   /**
    * Answers one callback of the plugin: null once its slot has run. A slot that is not filled, or an
    * argument that is missing or of the wrong kind, fails the call (an error reply) and changes
-   * nothing. The reading of the callbacks comes with the first one (whisper_kit_calls.ts).
+   * nothing. The reading of the callbacks is in method_channel_whisper_kit.ts.
    */
   async callHandler(call: MethodCall): Promise<null> {
-    return (await callReader()).handleWhisperKitCall(this, call);
+    return (await channelModule()).handleWhisperKitCall(this, call);
   }
 }

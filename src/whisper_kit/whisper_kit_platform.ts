@@ -28,8 +28,9 @@ export interface WhisperKitPlatform {
 }
 
 let current: WhisperKitPlatform | null = null;
-let reportedAvailable = false;
-const channelPlatform = onDemand(() => import('./method_channel_whisper_kit').then((m) => (current ??= new m.MethodChannelWhisperKit())));
+/** The channel implementation's module, with the reader of the plugin's calls. */
+export const channelModule = onDemand(() => import('./method_channel_whisper_kit'));
+const channelPlatform = () => channelModule().then((m) => (current ??= new m.MethodChannelWhisperKit()));
 
 export const WhisperKitPlatform = {
   /** The current implementation: the one set, else the one over the "whisper_kit" channel, made on first use. */
@@ -44,10 +45,5 @@ export const WhisperKitPlatform = {
    * The device's last availability report. It belongs to the device, not to a session: a slice
    * rebuilt at sign-out starts from it instead of asking again.
    */
-  get reportedAvailable(): boolean {
-    return reportedAvailable;
-  },
-  set reportedAvailable(value: boolean) {
-    reportedAvailable = value;
-  },
+  reportedAvailable: false,
 };

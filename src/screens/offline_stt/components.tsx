@@ -26,7 +26,7 @@ import { isModelBusy, isModelReady, modelEntryId } from '../../store/whisper_kit
 import type { NavigatorState } from '../../utils/navigator';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { useNavigator, useRoute } from '../../widgets/NavigatorHost';
-import { offlineSttRoutes } from '../offline_stt_routes';
+import { familyRoutes } from './family_routes';
 
 // ---- model names ------------------------------------------------------------------------------------
 
@@ -82,12 +82,12 @@ export function modelChoices(remoteModels: readonly OfflineSttModelEntry[], loca
 export const progressText = (progress: number): string => `${(progress * 100).toFixed(1)}%`;
 
 const DOT_COLOUR: Record<ModelState, string> = {
-  unloaded: 'offline.statusUnloaded',
-  unloading: 'offline.statusUnloaded',
+  unloaded: 'danger.main',
+  unloading: 'danger.main',
   loading: 'offline.statusBusy',
   downloading: 'offline.statusBusy',
-  loaded: 'offline.statusReady',
-  downloaded: 'offline.statusReady',
+  loaded: 'presence.available',
+  downloaded: 'presence.available',
 };
 
 export function ModelSelectionPanel(props: ModelPanelProps) {
@@ -200,7 +200,7 @@ export function offlineBottomNavigationBar(nav: NavigatorState, modelState: Mode
       modelState={modelState}
       onStart={() => {
         onStart();
-        void nav.push(offlineSttRoutes.stt('transcript'));
+        void nav.push(familyRoutes.stt('transcript'));
       }}
     />
   );
@@ -270,7 +270,7 @@ export function showOfflineLanguageSelectionModal(
 
 function LanguageCard({ title, subtitle, selected, onClick }: { title: string; subtitle?: string; selected: boolean; onClick: () => void }) {
   return (
-    <Card elevation={0} sx={{ bgcolor: selected ? 'offline.cardSelected' : 'offline.card', color: 'offline.text', flexShrink: 0 }}>
+    <Card elevation={0} sx={{ bgcolor: selected ? 'primary.main' : 'log.highlight', color: 'log.text', flexShrink: 0 }}>
       <CardActionArea onClick={onClick} aria-current={selected ? 'true' : undefined} sx={{ px: 2, py: 1.25 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{title}</Typography>
         {subtitle && <Typography sx={{ fontSize: 12, opacity: 0.8 }}>{subtitle}</Typography>}
@@ -285,7 +285,7 @@ function LanguageSheet({ onSelect, languages, current, isTranslateLanguage }: { 
   const route = useRoute();
   const close = () => (route ? nav.remove(route) : nav.pop());
   return (
-    <Stack data-testid="offline-language-sheet" sx={{ height: '90vh', bgcolor: 'offline.background', color: 'offline.text' }}>
+    <Stack data-testid="offline-language-sheet" sx={{ height: '90vh', bgcolor: 'log.background', color: 'log.text' }}>
       <Typography component="h2" sx={{ px: 2, pt: 2, pb: 1, fontSize: 17, fontWeight: 700, textAlign: 'center' }}>
         {t(isTranslateLanguage ? 'chat.stt.translation.change_language' : 'chat.stt.transcription.change_language')}
       </Typography>

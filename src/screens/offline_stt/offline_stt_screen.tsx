@@ -49,7 +49,7 @@ import { showTextSizeModal } from '../../widgets/text_size_sheet';
 import { showTranscriptDeleteDialog } from '../transcript/transcript_dialogs';
 import { formatBeginTime } from '../transcript/transcript_format';
 import { showOfflineLanguageSelectionModal, showOfflineSttEndDialog } from './components';
-import { offlineSttRoutes, type OfflineSttScreenMode } from '../offline_stt_routes';
+import { familyRoutes, type OfflineSttScreenMode } from './family_routes';
 
 /** The first playback speed of a kept transcript's audio when none is stored. */
 export const DEFAULT_OFFLINE_AUDIO_SPEED = 1.25;
@@ -198,7 +198,7 @@ export function OfflineSttScreen({ mode }: { mode: OfflineSttScreenMode }) {
 
   const gotoEditName = () => {
     const transcript = vm.transcript;
-    if (transcript) void nav.push(offlineSttRoutes.nameEdit(transcript.name ?? transcript.id));
+    if (transcript) void nav.push(familyRoutes.nameEdit(transcript.name ?? transcript.id));
   };
 
   const micTap = () => {
@@ -224,7 +224,7 @@ export function OfflineSttScreen({ mode }: { mode: OfflineSttScreenMode }) {
   const recognitions = vm.transcript?.transcription ?? null;
 
   return (
-    <Box data-testid={`route-offline-stt-${mode}`} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: 'offline.background', color: 'offline.text' }}>
+    <Box data-testid={`route-offline-stt-${mode}`} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: 'log.background', color: 'log.text' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'ink.main' }}>
         <Toolbar sx={{ px: 0.5, gap: 0.5 }} disableGutters>
           <IconButton color="inherit" aria-label={t('label.back')} onClick={back}>
@@ -272,9 +272,9 @@ export function OfflineSttScreen({ mode }: { mode: OfflineSttScreenMode }) {
           >
             {(mode === 'transcript' ? [...recognitions].reverse() : recognitions).map((r, i) => (
               <Box key={`${r.id}-${i}`} role="listitem" data-testid="offline-recognition">
-                <Typography sx={{ color: 'offline.text', fontSize: vm.fontSize, lineHeight: 1.4, overflowWrap: 'anywhere' }}>{r.text}</Typography>
+                <Typography sx={{ color: 'log.text', fontSize: vm.fontSize, lineHeight: 1.4, overflowWrap: 'anywhere' }}>{r.text}</Typography>
                 {r.translatedText !== null && (
-                  <Box sx={{ ml: '20px', mt: 0.5, pl: 1, borderLeft: '4px solid', borderColor: 'offline.translationBar' }}>
+                  <Box sx={{ ml: '20px', mt: 0.5, pl: 1, borderLeft: '4px solid', borderColor: 'grey.500' }}>
                     <Typography data-testid="offline-translation" sx={{ color: 'offline.translation', fontSize: vm.fontSize, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
                       {r.translatedText}
                     </Typography>

@@ -25,7 +25,7 @@ import { formatBeginTime } from '../transcript/transcript_format';
 import { Arrow, TranscriptRow } from '../transcript/transcript_list_tabs';
 import { offlineBottomNavigationBar } from './components';
 import { StoreModelPanel } from './model_panel';
-import { offlineSttRoutes } from '../offline_stt_routes';
+import { familyRoutes } from './family_routes';
 
 /** The list screen's start-up: the transcripts kept on the device read, the plugin's callbacks wired. */
 export function startOfflineTab(dispatch: AppDispatch): void {
@@ -45,7 +45,7 @@ export async function goOfflineTranscriptView(ctx: ScreenCtx, transcript: Offlin
     reportError(error);
   }
   ctx.store.dispatch(updateWhisperKitCurrentOfflineTranscript(viewed));
-  if (ctx.mounted()) void ctx.nav.push(offlineSttRoutes.stt('view'));
+  if (ctx.mounted()) void ctx.nav.push(familyRoutes.stt('view'));
 }
 
 export function OfflineSttTab() {

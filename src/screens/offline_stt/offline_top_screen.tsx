@@ -10,7 +10,7 @@ import { useAppSelector } from '../../widgets/hooks';
 import { useScreenCtx } from '../../widgets/screen';
 import { StartBar } from './components';
 import { StoreModelPanel } from './model_panel';
-import { offlineSttRoutes } from '../offline_stt_routes';
+import { familyRoutes } from './family_routes';
 
 export function OfflineTopScreen() {
   const { t } = useTranslation();
@@ -22,7 +22,7 @@ export function OfflineTopScreen() {
     store.dispatch(initWhisperKit());
   }, [store]);
 
-  const gotoOfflineStt = () => void nav.push(offlineSttRoutes.stt('transcript'));
+  const gotoOfflineStt = () => void nav.push(familyRoutes.stt('transcript'));
 
   return (
     <Box data-testid="route-offline-top" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: 'background.default' }}>

@@ -1,20 +1,8 @@
 // The one thunk of the on-device recognition slice that start-up runs: whether this device can run
 // on-device recognition, as the plugin itself reports it.
-import { logger } from '../../utils/logger';
 import { WhisperKitPlatform } from '../../whisper_kit/whisper_kit_platform';
 import type { AppThunk } from '../thunk';
 import { SetOfflineSttAvailableDeviceAction } from './whisper_kit.action';
-import { getWhisperKitInstance, getWhisperKitIsOfflineSttAvailableDevice } from './whisper_kit.selector';
-
-const log = logger('whisperKit');
-
-export const errorName = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-
-/** For calls nobody waits for: a failure goes to the log (the native side may lack the plugin). */
-export const logWhisperKitFailure =
-  (what: string) =>
-  (error: unknown): void =>
-    log.warning(`${what}: ${errorName(error)}`);
 
 /**
  * Asks the plugin whether this device can run on-device recognition; only its own true makes the
@@ -22,12 +10,13 @@ export const logWhisperKitFailure =
  * for the slices built after a sign-out.
  */
 export const setIsOfflineSttAvailableDevice = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  let available = false;
-  try {
-    available = (await getWhisperKitInstance(getState()).isAvailableDevice()) === true;
-  } catch (error) {
-    logWhisperKitFailure('isAvailableDevice')(error);
-  }
+  // A device without the plugin's native half answers with an error: not available either. The
+  // slice is read directly: its selectors come with the on-device screens, not with start-up.
+  const { whisperKit } = getState().whisperKit;
+  const available = await whisperKit.isAvailableDevice().then(
+    (answer) => answer === true,
+    () => false,
+  );
   WhisperKitPlatform.reportedAvailable = available;
-  if (getWhisperKitIsOfflineSttAvailableDevice(getState()) !== available) dispatch(SetOfflineSttAvailableDeviceAction({ isOfflineSttAvailableDevice: available }));
+  if (getState().whisperKit.isOfflineSttAvailableDevice !== available) dispatch(SetOfflineSttAvailableDeviceAction({ isOfflineSttAvailableDevice: available }));
 };

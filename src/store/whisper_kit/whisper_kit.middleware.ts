@@ -8,9 +8,8 @@ import { offlineSttLanguagesOptions } from '../../utils/constants';
 import { logger } from '../../utils/logger';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { ModelState, OfflineTranscript, type OfflineSttModelEntry, type WhisperKitSpeechRecognition } from '../models/offline_stt.model';
-import type { AppStore, AppThunk } from '../thunk';
+import type { AppDispatch, AppStore, AppThunk } from '../thunk';
 import * as A from './whisper_kit.action';
-import { errorName } from './whisper_kit.device';
 import { localIsoText, modelEntryId, recognition } from './whisper_kit.records';
 import {
   getWhisperKitCurrentOfflineTranscript,
@@ -24,6 +23,14 @@ import {
 } from './whisper_kit.selector';
 
 const log = logger('whisperKit');
+
+const errorName = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+
+/** For calls nobody waits for: a failure goes to the log (the native side may lack the plugin). */
+export const logWhisperKitFailure =
+  (what: string) =>
+  (error: unknown): void =>
+    log.warning(`${what}: ${errorName(error)}`);
 
 
 /** Stores a transcript without waiting; a failed write is only logged. */
@@ -289,4 +296,16 @@ export async function geAudioFilesAddedOfflineTranscript(store: AppStore, transc
   const transcription = transcript.transcription.map((r) => ({ ...r, audioFile: files.find((f) => f.includes(r.id)) ?? null }));
   return { id: transcript.id, name: transcript.name, beginTime: transcript.beginTime, transcription };
 }
+
+/**
+ * The version check's hand-over: the server's models stored and held, then the device's models read
+ * (so that the server's first model is the one selected). Failures only go to the log.
+ */
+export async function takeServerModels(dispatch: AppDispatch, models: readonly OfflineSttModelEntry[]): Promise<void> {
+  await dispatch(updateWhisperKitRemoteAvailableModels(models)).catch(logWhisperKitFailure('updateWhisperKitRemoteAvailableModels'));
+  await readDeviceModels(dispatch);
+}
+
+/** The sign-in screen's read of the device's models; a failure only goes to the log. */
+export const readDeviceModels = (dispatch: AppDispatch): Promise<void> => dispatch(fetchWhisperKitModels()).catch(logWhisperKitFailure('fetchModels'));
 
