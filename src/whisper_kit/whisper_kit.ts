@@ -9,6 +9,16 @@ export type RecognizingHandler = (id: string, text: string, language: string) =>
 /** A final result: utterance id, whole text, language, translation and its language (or null). */
 export type RecognizedHandler = (id: string, text: string, language: string, translatedText: string | null, translatedLanguage: string | null) => void;
 
+/**
+ * A call on the current platform implementation. A failure rejects only the returned promise: a
+ * caller that does not wait for it is not told (and it is no unhandled rejection).
+ */
+function onPlatform<T>(call: (platform: WhisperKitPlatform) => Promise<T>): Promise<T> {
+  const result = WhisperKitPlatform.instance().then(call);
+  result.catch(() => undefined);
+  return result;
+}
+
 export class WhisperKit {
   onRecognizingHandler: RecognizingHandler | null = null;
   onRecognizedHandler: RecognizedHandler | null = null;
@@ -28,44 +38,44 @@ export class WhisperKit {
     );
   }
 
-  async isAvailableDevice() {
-    return (await WhisperKitPlatform.instance()).isAvailableDevice();
+  isAvailableDevice() {
+    return onPlatform((p) => p.isAvailableDevice());
   }
 
-  async fetchModels() {
-    return (await WhisperKitPlatform.instance()).fetchModels();
+  fetchModels() {
+    return onPlatform((p) => p.fetchModels());
   }
 
-  async loadModel(model: string) {
-    return (await WhisperKitPlatform.instance()).loadModel(model);
+  loadModel(model: string) {
+    return onPlatform((p) => p.loadModel(model));
   }
 
-  async unloadModel(model: string) {
-    return (await WhisperKitPlatform.instance()).unloadModel(model);
+  unloadModel(model: string) {
+    return onPlatform((p) => p.unloadModel(model));
   }
 
-  async startTranscribe(speechLanguage: string, translateLanguage: string | null) {
-    return (await WhisperKitPlatform.instance()).startTranscribe(speechLanguage, translateLanguage);
+  startTranscribe(speechLanguage: string, translateLanguage: string | null) {
+    return onPlatform((p) => p.startTranscribe(speechLanguage, translateLanguage));
   }
 
-  async stopTranscribe() {
-    return (await WhisperKitPlatform.instance()).stopTranscribe();
+  stopTranscribe() {
+    return onPlatform((p) => p.stopTranscribe());
   }
 
-  async initTranscriptId(id: string) {
-    return (await WhisperKitPlatform.instance()).initTranscriptId(id);
+  initTranscriptId(id: string) {
+    return onPlatform((p) => p.initTranscriptId(id));
   }
 
-  async getAudioFiles(transcriptId: string) {
-    return (await WhisperKitPlatform.instance()).getAudioFiles(transcriptId);
+  getAudioFiles(transcriptId: string) {
+    return onPlatform((p) => p.getAudioFiles(transcriptId));
   }
 
-  async deleteAudioFiles(transcriptId: string) {
-    return (await WhisperKitPlatform.instance()).deleteAudioFiles(transcriptId);
+  deleteAudioFiles(transcriptId: string) {
+    return onPlatform((p) => p.deleteAudioFiles(transcriptId));
   }
 
-  async fetchAvailableTranslationLanguages() {
-    return (await WhisperKitPlatform.instance()).fetchAvailableTranslationLanguages();
+  fetchAvailableTranslationLanguages() {
+    return onPlatform((p) => p.fetchAvailableTranslationLanguages());
   }
 
   /**
