@@ -37,12 +37,10 @@ const CHAT = Object.freeze({
   qrModule: '#000000',
 });
 
-/** The on-device transcription screens (beside the log's dark colours they share). */
+/** The on-device transcription screens (beside the log's dark colours and the chat's translation lines they share). */
 const OFFLINE = Object.freeze({
   /** The model status dot while a model is on its way (red and green are danger and presence). */
   statusBusy: '#FBC02D',
-  /** A translation under its recognised text. */
-  translation: '#9AA8FE',
   /** The microphone's glow while a voice is heard. */
   micGlow: '#2B8943',
 });
@@ -90,7 +88,7 @@ declare module '@mui/material/styles' {
     speakers: string[];
     /** The chat screens: translation lines, recognition bar, notices, the invitation code. */
     chat: typeof CHAT;
-    /** On-device transcription: the busy model dot, translations and the microphone's glow. */
+    /** On-device transcription: the busy model dot and the microphone's glow. */
     offline: typeof OFFLINE;
   }
   interface PaletteOptions {

@@ -110,12 +110,12 @@ describe('on-device transcription', () => {
     await byTestId(page, 'offline-start').click();
     await byTestId(page, 'route-offline-stt-transcript').waitFor();
     // Translation into Japanese, picked from the sheet of the languages the device offers.
-    await byTestId(page, 'stt-translation-language').click();
+    await byTestId(page, 'stt-display-field').click();
     const sheet = byTestId(page, 'offline-language-sheet');
     await sheet.waitFor();
-    expect((await sheet.getByRole('button').allInnerTexts()).map((s) => s.replace(/\s+/g, ' '))).toEqual(['No translation', 'English United States', 'Japanese Japan', 'Korean Korea', 'French France']);
+    expect((await sheet.getByRole('button').allInnerTexts()).map((s) => s.replace(/\s+/g, ' '))).toEqual(['Original speech', 'English United States', 'Japanese Japan', 'Korean Korea', 'French France']);
     await sheet.getByRole('button', { name: /^Japanese/ }).click();
-    await expect.poll(() => byTestId(page, 'stt-translation-language').innerText()).toBe('Japanese');
+    await expect.poll(() => byTestId(page, 'stt-display-field').innerText()).toBe('Japanese');
 
     await byTestId(page, 'stt-mic').click();
     await expect.poll(() => standIn(page, (s) => s.calls.filter((c) => c.method === 'startTranscribe').map((c) => c.arguments))).toEqual([{ speechLanguage: 'en', translateLanguage: 'ja' }]);
@@ -250,9 +250,9 @@ describe('on-device transcription', () => {
     await screenshot(page, 'offline-top-ja');
     await byTestId(page, 'offline-start').click();
     await byTestId(page, 'route-offline-stt-transcript').waitFor();
-    await byTestId(page, 'stt-speaking-language').click();
+    await byTestId(page, 'stt-speaking-field').click();
     await byTestId(page, 'offline-language-sheet').getByRole('button', { name: /^Japanese/ }).click();
-    await byTestId(page, 'stt-translation-language').click();
+    await byTestId(page, 'stt-display-field').click();
     await byTestId(page, 'offline-language-sheet').getByRole('button', { name: /^English/ }).click();
     await byTestId(page, 'stt-mic').click();
     const ja: Utterance[] = [
@@ -262,7 +262,7 @@ describe('on-device transcription', () => {
     ];
     for (const u of ja) await standIn(page, new Function('s', `return s.speak(${JSON.stringify(u)})`) as (s: StandIn) => Promise<Outcome[]>);
     await expect.poll(async () => (await recognitions(page)).length).toBe(3);
-    expect(await byTestId(page, 'stt-speaking-language').innerText()).toBe('Japanese');
+    expect(await byTestId(page, 'stt-speaking-field').innerText()).toBe('Japanese');
     await screenshot(page, 'offline-stt-ja');
     await route(page, 'offlineStt.transcript').getByRole('button', { name: '戻る', exact: true }).click();
     await byTestId(page, 'offline-end-dialog').waitFor();

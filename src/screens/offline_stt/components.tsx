@@ -233,7 +233,7 @@ function EndDialog({ onEnd, isSignIn }: { onEnd: () => void; isSignIn: boolean }
           {t('label.no')}
         </Button>
         <Button
-          sx={{ fontWeight: 700, color: 'offline.translation' }}
+          sx={{ fontWeight: 700, color: 'chat.translation' }}
           onClick={() => {
             onEnd();
             nav.pop();

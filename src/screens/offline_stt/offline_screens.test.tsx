@@ -185,10 +185,10 @@ describe('the end dialog and the language sheet', () => {
     const { nav, routes } = await mount(() => null);
     const languages = languagesOptions.filter((o) => ['en', 'ja'].includes(o.code));
     act(() => showOfflineLanguageSelectionModal(onSelect, nav, languages, null, { isTranslateLanguage: true }));
-    expect(screen.getByText('Translation language')).toBeTruthy();
+    expect(screen.getByText('Language you read')).toBeTruthy();
     const cards = screen.getAllByRole('button');
     expect(cards.map((c) => [c.textContent, c.getAttribute('aria-current')])).toEqual([
-      ['No translation', 'true'],
+      ['Original speech', 'true'],
       ['EnglishUnited States', null],
       ['JapaneseJapan', null],
     ]);
@@ -196,7 +196,7 @@ describe('the end dialog and the language sheet', () => {
     expect([onSelect.mock.calls, routes()]).toEqual([[[null]], ['below', 'screen']]);
 
     act(() => showOfflineLanguageSelectionModal(onSelect, nav, languages, 'ja'));
-    expect(screen.getByText('Speaking language')).toBeTruthy();
+    expect(screen.getByText('Language you speak')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /^Japanese/ }));
     expect(routes()).toEqual(['below', 'screen', 'offlineLanguageSheet']);
     fireEvent.click(screen.getByRole('button', { name: /^English/ }));
@@ -244,24 +244,24 @@ describe('the offline speech-to-text screen', () => {
       s.dispatch(A.WhisperKitUpdateSelectedModelAction({ model: 'openai_whisper-base.en' }));
       s.dispatch(A.WhisperKitSpeechLanguageAction({ speechLanguage: 'ja' }));
     });
-    const speaking = screen.getByTestId('stt-speaking-language') as HTMLButtonElement;
+    const speaking = screen.getByTestId('stt-speaking-field') as HTMLButtonElement;
     expect([speaking.textContent, speaking.disabled]).toEqual(['English', true]);
-    expect(screen.getByTestId('stt-translation-language').textContent).toBe('Select language');
+    expect(screen.getByTestId('stt-display-field').textContent).toBe('Select a language');
     expect(plugin().methods()).toEqual(['fetchAvailableTranslationLanguages']);
   });
 
   it('the microphone starts and stops; the back arrow stops recognition even when the user stays', async () => {
     const { routes } = await mount(() => <OfflineSttScreen mode="transcript" />, current(transcriptOf('1', 0)));
     plugin().clear();
-    fireEvent.click(screen.getByRole('button', { name: 'Start recognition' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Stop recognition' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Start recognition' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Turn the microphone on' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Turn the microphone off' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Turn the microphone on' }));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     fireEvent.click(screen.getByRole('button', { name: 'No' }));
     await settle();
     expect(plugin().methods()).toEqual(['startTranscribe', 'stopTranscribe', 'startTranscribe', 'stopTranscribe']);
     expect(routes()).toEqual(['below', 'screen']);
-    expect(screen.getByRole('button', { name: 'Start recognition' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Turn the microphone on' })).toBeTruthy();
   });
 
   it('ending a session that recognised nothing closes the screen and keeps nothing', async () => {

@@ -6,7 +6,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import FormatSizeIcon from '@mui/icons-material/FormatSize';
 import ShareIcon from '@mui/icons-material/Share';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
 import { createSelector } from '@reduxjs/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -44,8 +44,8 @@ import { useAppSelector } from '../../widgets/hooks';
 import { useRoute } from '../../widgets/NavigatorHost';
 import { useScreenCtx } from '../../widgets/screen';
 import { showSnackBar } from '../../widgets/snackbar';
-import { SttMicLanguages } from '../../widgets/stt_mic_languages';
 import { showTextSizeModal } from '../../widgets/text_size_sheet';
+import { SttMicLanguages } from '../chat/stt_controls';
 import { showTranscriptDeleteDialog } from '../transcript/transcript_dialogs';
 import { formatBeginTime } from '../transcript/transcript_format';
 import { showOfflineLanguageSelectionModal, showOfflineSttEndDialog } from './components';
@@ -113,6 +113,7 @@ export function OfflineSttScreen({ mode }: { mode: OfflineSttScreenMode }) {
   const ctx = useScreenCtx();
   const { store, nav, mounted } = ctx;
   const route = useRoute();
+  const theme = useTheme();
   const vm = useAppSelector(view);
   const [recording, setRecordingState] = useState(false);
   const recordingRef = useRef(false);
@@ -274,8 +275,8 @@ export function OfflineSttScreen({ mode }: { mode: OfflineSttScreenMode }) {
               <Box key={`${r.id}-${i}`} role="listitem" data-testid="offline-recognition">
                 <Typography sx={{ color: 'log.text', fontSize: vm.fontSize, lineHeight: 1.4, overflowWrap: 'anywhere' }}>{r.text}</Typography>
                 {r.translatedText !== null && (
-                  <Box sx={{ ml: '20px', mt: 0.5, pl: 1, borderLeft: '4px solid', borderColor: 'grey.500' }}>
-                    <Typography data-testid="offline-translation" sx={{ color: 'offline.translation', fontSize: vm.fontSize, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
+                  <Box sx={{ ml: '20px', mt: 0.5, pl: 1, borderLeft: '4px solid', borderColor: 'chat.translationBar' }}>
+                    <Typography data-testid="offline-translation" sx={{ color: 'chat.translation', fontSize: vm.fontSize, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
                       {r.translatedText}
                     </Typography>
                   </Box>
@@ -290,10 +291,10 @@ export function OfflineSttScreen({ mode }: { mode: OfflineSttScreenMode }) {
             active={recording}
             speakingLabel={speakingLabel(vm.englishModel, vm.speechLanguage)}
             onSpeakingTap={vm.englishModel ? null : speakingTap}
-            glow={vm.speakerActive ? 'offline.micGlow' : null}
+            glowColour={vm.speakerActive ? theme.palette.offline.micGlow : null}
             onMicTap={micTap}
-            translationLabel={translationLabel(vm.translateLanguage) ?? t('chat.stt.transcription.select_language')}
-            onTranslationTap={translationTap}
+            displayLabel={translationLabel(vm.translateLanguage) ?? t('chat.stt.transcription.select_language')}
+            onDisplayTap={translationTap}
           />
         )}
       </Box>
