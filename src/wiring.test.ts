@@ -27,17 +27,14 @@ const EXPECTED_DEFAULTS: Record<keyof typeof seams, readonly string[]> = {
   voiceChannelSteps: ['resetInactivity'],
   textChannelSteps: [],
   workspaceSteps: [],
-  // on-device transcription
-  entryRoutes: ['offlineTop', 'fetchOfflineModels'],
-  splashSteps: ['setIsOfflineSttAvailableDevice'],
+  entryRoutes: [],
+  splashSteps: [],
   createWorkspaceSteps: [],
-  // on-device transcription
-  homeSteps: ['isOfflineSttAvailableDevice', 'updateOfflineModels'],
+  homeSteps: [],
   pushSteps: [],
   uniLinkSteps: [],
   transcriptSteps: [],
-  // on-device transcription
-  transcriptListSteps: ['offlineStartUp', 'offlineTab', 'offlineBottomBar'],
+  transcriptListSteps: [],
   // the invitation link screen
   settingsSteps: ['openInviteUrl'],
   chatSteps: [],

@@ -30,10 +30,16 @@ import { transcriptSteps } from './store/transcript/transcript.steps';
 import { transcriptListSteps } from './screens/transcript_list_steps';
 import { transcriptRoutes } from './screens/transcript_routes';
 import { platform } from './platform/registry';
+import { offlineSttRoutes } from './screens/offline_stt_routes';
+import { setIsOfflineSttAvailableDevice } from './store/whisper_kit/whisper_kit.device';
+import { onDemand } from './platform/on_demand';
 import { homeSteps } from './utils/home_steps';
 import { navigatorKey } from './utils/navigator';
 import { listenToLinks, uniLinkSteps } from './utils/uni_links_helper';
 import { reportError } from './utils/report';
+
+/** The on-device recognition thunks, imported with the first use (none is needed before the first paint). */
+const whisperKitThunks = onDemand(() => import('./store/whisper_kit/whisper_kit.middleware'));
 
 /** Every late-bound seam, by name. */
 export const seams = {
@@ -124,6 +130,15 @@ export function wire(): void {
     if (status === 'prompt' || status === 'denied') status = await mic.request();
     return status === 'granted';
   };
+  // On-device transcription: the splash asks the plugin whether the device can run it (the flag that
+  // shows every offline entry), the version check hands over the server's models (the device's models
+  // are read once they are in), and the sign-in screen reads the device's models and opens the
+  // offline top screen. (The transcript list draws its offline tab itself.)
+  splashSteps.setIsOfflineSttAvailableDevice = (store) => void store.dispatch(setIsOfflineSttAvailableDevice());
+  homeSteps.isOfflineSttAvailableDevice = (getState) => getState().whisperKit.isOfflineSttAvailableDevice;
+  homeSteps.updateOfflineModels = (dispatch, models) => void whisperKitThunks().then((m) => m.takeServerModels(dispatch, models), reportError);
+  entryRoutes.fetchOfflineModels = (store) => void whisperKitThunks().then((m) => m.readDeviceModels(store.dispatch), reportError);
+  entryRoutes.offlineTop = offlineSttRoutes.top;
 
   // Entry routes: the screens open each other through this table.
   entryRoutes.splash = splashRoute;

@@ -1,12 +1,10 @@
 // What the transcript home asks of screens built elsewhere (apart from the transcript family, which
 // loads on demand): the chat in its transcript-session mode,
-// the settings menu, the recognition-limit dialog and the offline tab. `wire()` fills each entry once
-// its feature exists; until then the chat and the settings are titled placeholder pages, the limit
-// dialog a plain alert and the offline tab empty.
-import type { ReactNode } from 'react';
+// the settings menu and the recognition-limit dialog. `wire()` fills each entry once
+// its feature exists; until then the chat and the settings are titled placeholder pages and the limit
+// dialog a plain alert.
 import { useTranslation } from 'react-i18next';
 import type { Member } from '../store/models/member.model';
-import type { AppDispatch } from '../store/thunk';
 import { lazyRoute } from '../utils/lazy_route';
 import { page, type NavigatorState, type RouteSpec } from '../utils/navigator';
 import { seam } from '../utils/seam';
@@ -27,11 +25,6 @@ export const transcriptListSteps = seam({
         barrierDismissible: false,
       }),
     ),
-  /** The offline tab's start-up, once when the list screen starts. */
-  offlineStartUp: (_dispatch: AppDispatch): void => undefined,
-  /** The offline tab's body and the bottom bar shown while it is selected. */
-  offlineTab: (): ReactNode => null,
-  offlineBottomBar: (): ReactNode => null,
 });
 
 function SttLimitReached({ GlobalDialog }: { GlobalDialog: typeof Dialog }) {

@@ -12,6 +12,7 @@ import { textChannelReducer } from './text_channel/text_channel.reducer';
 import { transcriptReducer } from './transcript/transcript.reducer';
 import { usersReducer } from './users/users.reducer';
 import { vadReducer } from './vad/vad.reducer';
+import { whisperKitReducer } from './whisper_kit/whisper_kit.reducer';
 import { virtualofficeReducer } from './virtual_office/virtual_office.reducer';
 import { voicechannelsReducer } from './voice_channels/voice_channels.reducer';
 import { workspaceReducer } from './workspace/workspace.reducer';
@@ -42,5 +43,23 @@ export function rootReducer(state: RootState | undefined, act: UnknownAction): R
   const payment = paymentReducer(state.payment, act);
   const transcript = transcriptReducer(state.transcript, act);
   const audioExtraction = audioExtractionReducer(state.audioExtraction, act);
-  return { app, account, users, devices, socket, workspace, voiceChannels, livekit, textChannel, workspaceBackground, virtualOffice, vad, payment, transcript, audioExtraction };
+  const whisperKit = whisperKitReducer(state.whisperKit, act);
+  return {
+    app,
+    account,
+    users,
+    devices,
+    socket,
+    workspace,
+    voiceChannels,
+    livekit,
+    textChannel,
+    workspaceBackground,
+    virtualOffice,
+    vad,
+    payment,
+    transcript,
+    audioExtraction,
+    whisperKit,
+  };
 }

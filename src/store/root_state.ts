@@ -16,6 +16,7 @@ import { initialVirtualOfficeState, type VirtualOfficeState } from './virtual_of
 import { initialVoiceChannelsState, type VoiceChannelsState } from './voice_channels/voice_channels.state';
 import { initialWorkspaceState, type WorkspaceState } from './workspace/workspace.state';
 import { initialWorkspaceBackgroundState, type WorkspaceBackgroundState } from './workspace_background/workspace_background.state';
+import { initialWhisperKitState, type WhisperKitState } from './whisper_kit/whisper_kit.state';
 
 export interface RootState {
   readonly app: AppState;
@@ -33,6 +34,7 @@ export interface RootState {
   readonly payment: PaymentState;
   readonly transcript: TranscriptState;
   readonly audioExtraction: AudioExtractionState;
+  readonly whisperKit: WhisperKitState;
 }
 
 /** A freshly built initial state; slices backed by preferences read them again at every call. */
@@ -53,5 +55,6 @@ export function initialRootState(): RootState {
     payment: initialPaymentState,
     transcript: initialTranscriptState,
     audioExtraction: initialAudioExtractionState,
+    whisperKit: initialWhisperKitState(),
   };
 }

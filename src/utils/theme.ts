@@ -37,6 +37,14 @@ const CHAT = Object.freeze({
   qrModule: '#000000',
 });
 
+/** The on-device transcription screens (beside the log's dark colours and the chat's translation lines they share). */
+const OFFLINE = Object.freeze({
+  /** The model status dot while a model is on its way (red and green are danger and presence). */
+  statusBusy: '#FBC02D',
+  /** The microphone's glow while a voice is heard. */
+  micGlow: '#2B8943',
+});
+
 /** Presence dots: a member's shown status, and grey while offline. */
 interface PresencePalette {
   available: string;
@@ -80,6 +88,8 @@ declare module '@mui/material/styles' {
     speakers: string[];
     /** The chat screens: translation lines, recognition bar, notices, the invitation code. */
     chat: typeof CHAT;
+    /** On-device transcription: the busy model dot and the microphone's glow. */
+    offline: typeof OFFLINE;
   }
   interface PaletteOptions {
     ink?: Partial<PaletteColor>;
@@ -94,6 +104,7 @@ declare module '@mui/material/styles' {
     log?: LogPalette;
     speakers?: string[];
     chat?: typeof CHAT;
+    offline?: typeof OFFLINE;
   }
 }
 
@@ -153,6 +164,7 @@ export const theme = createTheme({
     },
     speakers: [...SPEAKER_COLORS],
     chat: CHAT,
+    offline: OFFLINE,
   },
   components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
 });

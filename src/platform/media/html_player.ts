@@ -4,11 +4,20 @@
 // Browser builds list the live players on `window.orlinquayTest.players.list()`: for each its kind,
 // sources, current index, position, duration, buffered position (ms), speed, loop mode, whether
 // playback is wanted, its processing state and its error.
+import { Capacitor } from '@capacitor/core';
 import { testHooks } from '../test_hooks';
 import type { LoopMode, PlayerState, PlaylistPlayer, ProcessingState, SequenceState } from './index';
 import { ValueSubject } from './stream';
 
 const TICK_MS = 200;
+
+/**
+ * Where the element finds a source: inside the Android shell, files the native side keeps on the
+ * device (absolute paths or file: URIs, as the on-device recogniser's recordings) go through the
+ * WebView's address for local files; every other address is used as it is.
+ */
+export const playableAddress = (location: string): string =>
+  Capacitor.isNativePlatform() && (location.startsWith('/') || location.startsWith('file://')) ? Capacitor.convertFileSrc(location) : location;
 
 const live = new Set<HtmlPlaylistPlayer>();
 let hookRegistered = false;
@@ -79,7 +88,7 @@ export class HtmlPlaylistPlayer implements PlaylistPlayer {
 
   async setSources(urls: readonly string[]): Promise<void> {
     if (this.disposed) return;
-    this.sources = [...urls];
+    this.sources = urls.map(playableAddress);
     this.index = 0;
     if (this.sources.length === 0) {
       this.el.removeAttribute('src');

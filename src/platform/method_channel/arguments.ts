@@ -22,3 +22,4 @@ export function decimalArgument(args: unknown, key: string): bigint {
   if (!DECIMAL.test(value)) throw new MethodCallError('bad-arguments', `"${key}" must be a decimal integer`);
   return BigInt(value);
 }
+

@@ -20,11 +20,23 @@ export interface ChannelStandIn {
   reply(method: string, value: unknown): void;
   /** The app's calls of a method fail from now on with this error reply. */
   fail(method: string, message: string, code?: string): void;
+  /** Forgets the scripted reply or failure of a method (of every method without one). */
+  clearReplies(method?: string): void;
   /** Calls a method of the app; gives its reply or its error reply. */
   fire(method: string, args?: unknown): Promise<MethodCallOutcome>;
 }
 
-export function memoryMethodChannels(onChannel: (name: string, standIn: ChannelStandIn) => void = () => undefined) {
+/** How a simulated native side answers the app's calls that have no scripted reply. */
+export type NativeSide = (method: string, args: MethodArguments | null) => unknown;
+
+/**
+ * `nativeOf` may give a channel a simulated native side; without one, a call with no scripted reply
+ * is answered true.
+ */
+export function memoryMethodChannels(
+  onChannel: (name: string, standIn: ChannelStandIn) => void = () => undefined,
+  nativeOf: (name: string) => NativeSide | null = () => null,
+) {
   const channels = new Map<string, ChannelStandIn>();
 
   const standIn = (name: string): ChannelStandIn => {
@@ -32,12 +44,14 @@ export function memoryMethodChannels(onChannel: (name: string, standIn: ChannelS
     if (found) return found;
     const calls: RecordedCall[] = [];
     const replies = new Map<string, { value: unknown } | { error: MethodCallError }>();
-    const s: ChannelStandIn & { answer(method: string): Promise<unknown> } = {
+    const native = nativeOf(name);
+    const s: ChannelStandIn & { answer(method: string, args: MethodArguments | null): Promise<unknown> } = {
       calls,
       methods: () => calls.map((c) => c.method),
       clear: () => void calls.splice(0),
       reply: (method, value) => void replies.set(method, { value }),
       fail: (method, message, code = 'error') => void replies.set(method, { error: new MethodCallError(code, message) }),
+      clearReplies: (method) => (method === undefined ? replies.clear() : void replies.delete(method)),
       async fire(method, args = null) {
         try {
           return { reply: await deliverIncoming(name, { method, arguments: args }) };
@@ -46,9 +60,9 @@ export function memoryMethodChannels(onChannel: (name: string, standIn: ChannelS
           return { error: { code: e.code, message: e.message } };
         }
       },
-      async answer(method) {
+      async answer(method, args) {
         const r = replies.get(method);
-        if (!r) return true;
+        if (!r) return native ? native(method, args) : true;
         if ('error' in r) throw r.error;
         return r.value;
       },
@@ -61,9 +75,9 @@ export function memoryMethodChannels(onChannel: (name: string, standIn: ChannelS
   const port: MethodChannelsPort & { channel(name: string): ChannelStandIn } = {
     channel: standIn,
     invoke(name, method, args) {
-      const s = standIn(name) as ChannelStandIn & { answer(method: string): Promise<unknown> };
+      const s = standIn(name) as ChannelStandIn & { answer(method: string, args: MethodArguments | null): Promise<unknown> };
       s.calls.push({ method, arguments: args === null ? null : { ...args } });
-      return s.answer(method);
+      return s.answer(method, args);
     },
     listen(name) {
       standIn(name);

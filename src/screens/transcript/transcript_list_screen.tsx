@@ -39,6 +39,7 @@ import { entryRoutes } from '../entry_routes';
 import { showTranscriptDeleteDialog } from './transcript_dialogs';
 import { goTranscriptLog, gotoChat, hasPendingCallOrReminder, positionMove, pulledPastEnd, startSession } from './transcript_list_actions';
 import { transcriptListSteps } from '../transcript_list_steps';
+import { OfflineSttTab, OfflineTabBottomBar, startOfflineTab } from '../offline_stt/offline_tab';
 import { MobileTab, RecordingsTab } from './transcript_list_tabs';
 import { transcriptRoutes } from '../transcript_routes';
 
@@ -116,7 +117,7 @@ export function TranscriptListScreen({ isOfflineSttAvailable }: { isOfflineSttAv
 
   // Start: the offline tab's start-up, the link listener, the app lifecycle, the checks after the first frame.
   useEffect(() => {
-    transcriptListSteps.offlineStartUp(store.dispatch);
+    startOfflineTab(store.dispatch);
     const cancelLinks = entryRoutes.listenToLinks();
     let resumeTimer: ReturnType<typeof setTimeout> | null = null;
     const cancelLifecycle = platform().appLifecycle.onChange((state) => {
@@ -256,10 +257,10 @@ export function TranscriptListScreen({ isOfflineSttAvailable }: { isOfflineSttAv
             onOpenManual={() => void platform().urlLauncher.open(vm.me?.language === 'ja' ? MANUAL_URL_JA : MANUAL_URL)}
           />
         )}
-        {offlineTab && transcriptListSteps.offlineTab()}
+        {offlineTab && <OfflineSttTab />}
       </Box>
       {offlineTab ? (
-        transcriptListSteps.offlineBottomBar()
+        <OfflineTabBottomBar />
       ) : (
         <Box component="nav" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}>
           <IconButton aria-label={t('transcript.qr')} onClick={() => void nav.push(entryRoutes.qrReader())}>

@@ -15,7 +15,7 @@ const OPEN_AT = 0.2;
 
 /** One record's row: a card whose content slides aside to show the delete action (half its width). */
 export function TranscriptRow(props: {
-  id: number;
+  id: number | string;
   title: string;
   subtitle: string;
   trailing: ReactNode;
@@ -116,7 +116,7 @@ export function TranscriptRow(props: {
   );
 }
 
-const Arrow = () => <ChevronRightIcon sx={{ color: 'text.secondary' }} />;
+export const Arrow = () => <ChevronRightIcon sx={{ color: 'text.secondary' }} />;
 const Opening = () => <CircularProgress size={20} aria-label="opening" />;
 
 export interface TabsState {

@@ -148,13 +148,8 @@ export const sessionParticipantToJson = (p: SessionParticipant): JsonObject => (
 
 // ---- on-device models --------------------------------------------------------------------------------
 
-/** The display names of one on-device recognition model. */
-export const OfflineSttModelName = defineRecord('OfflineSttModelName', {
-  ja: text(),
-  en: text(),
-  ko: text(),
-});
-export type OfflineSttModelName = RecordOf<typeof OfflineSttModelName>;
+/** The display names of one on-device recognition model (their one owner is the offline records). */
+export { OfflineSttModelName } from '../models/offline_stt.model';
 
 // ---- the transcript area of the realtime protocol ----------------------------------------------------
 

@@ -9,6 +9,7 @@ import { demoAssetRoutes } from './demo_assets';
 import { invitationRoutes } from './invitation';
 import { joinLinkRoutes } from './join_links';
 import { onboardingRoutes } from './onboarding';
+import { onDeviceMediaRoutes } from './on_device_media';
 import { passwordResetPageRoutes } from './password_reset_page';
 import { guestRoutes } from './guest';
 import { profileRoutes } from './profile';
@@ -35,4 +36,5 @@ export const routeFeatures: Feature[] = [
   billingControlRoutes,
   passwordResetPageRoutes,
   joinLinkRoutes,
+  onDeviceMediaRoutes,
 ];
