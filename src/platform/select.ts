@@ -45,7 +45,7 @@ import { capacitorShare } from './share/capacitor';
 import { webShare } from './share/web';
 import { capacitorStripe } from './stripe/capacitor';
 import { webStripe } from './stripe/web';
-import { webUrlLauncher } from './url_launcher/web';
+import { browserUrlLauncher, webUrlLauncher } from './url_launcher/web';
 
 export function devicePlatform(): Platform {
   return {
@@ -102,7 +102,7 @@ export function browserPlatform(): Platform {
     preferences: webPreferences,
     share: webShare((path) => files.read(path)),
     stripe: webStripe,
-    urlLauncher: webUrlLauncher,
+    urlLauncher: browserUrlLauncher(),
   };
 }
 
