@@ -33,6 +33,8 @@ export class SocketHub {
   private readonly handlers = new Map<string, SocketEventHandler[]>();
   private readonly connectHooks: ConnectionHook[] = [];
   private readonly disconnectHooks: ConnectionHook[] = [];
+  /** Users whose handshakes are refused for now (a test's control), as if their session were gone. */
+  readonly refusedUsers = new Set<number>();
 
   constructor(
     server: HttpServer,
@@ -50,12 +52,13 @@ export class SocketHub {
         // Engine.IO 3 takes an error code here (4: forbidden), whatever the typings say.
         const callback = cb as unknown as (code: number, allowed: boolean) => void;
         const session = this.sessions.fromCookieHeader(req.headers.cookie);
-        if (!session || session.pending) {
+        const refusedOnDemand = !!session && this.refusedUsers.has(session.userId);
+        if (!session || session.pending || refusedOnDemand) {
           this.log.add({
             kind: 'refused',
             userId: session?.userId ?? null,
             socketId: null,
-            reason: session ? 'sign-in not complete' : 'no session',
+            reason: !session ? 'no session' : refusedOnDemand ? 'refused on demand' : 'sign-in not complete',
             query: handshakeQuery(req.url),
             cookie: req.headers.cookie ?? null,
           });
@@ -91,6 +94,20 @@ export class SocketHub {
     for (const s of sockets) s.emit('messages', text);
     this.log.add({ kind: 'push', type, payload: payload ?? null, userIds: [...new Set(sockets.map((s) => userOf(s)))] });
     return sockets.length;
+  }
+
+  /** Sends {type, payload} to the user's sockets other than `socketId`; the number reached. */
+  pushToOtherSockets(userId: number, socketId: string, type: string, payload?: unknown): number {
+    const sockets = [...(this.byUser.get(userId) ?? [])].filter((s) => s.id !== socketId);
+    const text = JSON.stringify(payload === undefined ? { type } : { type, payload });
+    for (const s of sockets) s.emit('messages', text);
+    if (sockets.length) this.log.add({ kind: 'push', type, payload: payload ?? null, userIds: [userId] });
+    return sockets.length;
+  }
+
+  /** The number of open sockets of a user. */
+  socketCount(userId: number): number {
+    return this.byUser.get(userId)?.size ?? 0;
   }
 
   /** Sends one "messages" event with any argument (a malformed message, for failure tests). */
