@@ -37,9 +37,10 @@ const EXPECTED_DEFAULTS: Record<keyof typeof seams, readonly string[]> = {
   transcriptSteps: [],
   // on-device transcription
   transcriptListSteps: ['offlineStartUp', 'offlineTab', 'offlineBottomBar'],
-  // the invitation link screen
-  settingsSteps: ['openInviteUrl'],
+  settingsSteps: [],
   chatSteps: [],
+  dashboardSteps: [],
+  microphoneSwitchSteps: [],
 };
 
 const atDefault = () => Object.fromEntries(Object.entries(seams).map(([name, entries]) => [name, entriesAtDefault(entries)]));

@@ -37,6 +37,27 @@ const CHAT = Object.freeze({
   qrModule: '#000000',
 });
 
+/** The dashboard's own colours ("office.drawer"): its bars, side menu, map objects and screen shares. */
+const OFFICE = Object.freeze({
+  /** The ground of the app bar, the side menu and the bottom toolbar. */
+  drawer: '#1F2029',
+  /** The thin bar between the side menu's blocks. */
+  separator: 'rgba(255, 255, 255, 0.12)',
+  /** A folded section's title and small notes (last activity). */
+  muted: '#9E9E9E',
+  /** The channel I stand in, and link and file labels on the map. */
+  accent: BRAND,
+  /** A switched-off device, the way back to the floor, the unread dot and the delete swipe. */
+  off: '#EA094E',
+  /** A meeting-room door: translucent blue inside a white border. */
+  door: 'rgba(59, 103, 254, 0.55)',
+  doorBorder: WHITE,
+  /** The dark ground of map cards, the screen-share card and viewer. */
+  card: 'rgba(22, 22, 30, 0.86)',
+  /** Under a map picture that has not loaded. */
+  mapGround: '#16161E',
+});
+
 /** Presence dots: a member's shown status, and grey while offline. */
 interface PresencePalette {
   available: string;
@@ -80,6 +101,8 @@ declare module '@mui/material/styles' {
     speakers: string[];
     /** The chat screens: translation lines, recognition bar, notices, the invitation code. */
     chat: typeof CHAT;
+    /** The dashboard: bars, side menu, map objects and screen shares. */
+    office: typeof OFFICE;
   }
   interface PaletteOptions {
     ink?: Partial<PaletteColor>;
@@ -94,6 +117,7 @@ declare module '@mui/material/styles' {
     log?: LogPalette;
     speakers?: string[];
     chat?: typeof CHAT;
+    office?: typeof OFFICE;
   }
 }
 
@@ -153,6 +177,7 @@ export const theme = createTheme({
     },
     speakers: [...SPEAKER_COLORS],
     chat: CHAT,
+    office: OFFICE,
   },
   components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
 });

@@ -133,13 +133,20 @@ describe('a guest\'s silence', () => {
 });
 
 describe('the realtime connection', () => {
-  it('a join from a second client of the same user tells the first one, not the second', async () => {
+  it('a join from a second client of the same user tells the first one, not the second; replies go to the asking client', async () => {
     const first = await connectClient(service, 3);
     const second = await connectClient(service, 3);
     expect((await control('GET', '/__test/socket/count?userId=3')).sockets).toBe(2);
+    // A reply goes to the socket that asked; a broadcast to every client.
+    second.emit('voiceChannel/request-livekit-token', { workspaceId: 1, voiceChannelShortId: 'demo-main' });
+    await second.next('voiceChannel/response-livekit-token');
+    expect((await first.quiet()).map((m) => m.type)).not.toContain('voiceChannel/response-livekit-token');
     second.emit('voiceChannel/join', { workspaceId: 1, voiceChannelId: 1 });
     expect((await first.next('voiceChannel/join-duplicated')).payload).toEqual({ voiceChannelId: 1, workspaceId: 1 });
-    expect((await second.quiet()).map((m) => m.type)).not.toContain('voiceChannel/join-duplicated');
+    await first.next('voiceChannel/join');
+    const toSecond = (await second.quiet()).map((m) => m.type);
+    expect(toSecond).toContain('voiceChannel/join');
+    expect(toSecond).not.toContain('voiceChannel/join-duplicated');
   });
 
   it('refuses one user\'s handshakes on demand, until told otherwise', async () => {
