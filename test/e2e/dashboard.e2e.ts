@@ -156,6 +156,7 @@ describe('meeting rooms', () => {
     await t.page.mouse.up();
     await t.page.locator(`[data-testid="room-delete-${room.id as number}"]`).click();
     await t.page.locator('[data-route="channelDelete"]').waitFor();
+    await t.page.waitForTimeout(400);
     await screenshot(t.page, 'delete-room-en');
     await t.page.locator('[data-route="channelDelete"]').getByRole('button', { name: 'Delete' }).click();
     await waitForSocketEvent(t.service, 'voiceChannel/delete', { userId: 3 });

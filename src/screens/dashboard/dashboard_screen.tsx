@@ -105,7 +105,12 @@ function LoadingLayout({ onClear }: { onClear: () => void }) {
   return (
     <Box data-testid="dashboard-loading" sx={{ position: 'relative', flex: 1, bgcolor: 'office.drawer' }}>
       <Progress testId="dashboard-loading-progress" />
-      <Button variant="outlined" data-testid="dashboard-clear-cache" onClick={onClear} sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}>
+      <Button
+        variant="outlined"
+        data-testid="dashboard-clear-cache"
+        onClick={onClear}
+        sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', color: 'common.white', borderColor: 'office.muted' }}
+      >
         キャッシュクリア
       </Button>
     </Box>
