@@ -36,7 +36,7 @@ import { GlobalDialog } from '../../widgets/dialogs';
 import { useAppStore } from '../../widgets/hooks';
 import { useNavigator, useRoute } from '../../widgets/NavigatorHost';
 import { useStoreViewModel } from '../../widgets/store_view_model';
-import { dashboardRoutes, dashboardSteps } from '../dashboard_routes';
+import { dashboardRoutes } from '../dashboard_routes';
 import { entryRoutes } from '../entry_routes';
 import { transcriptRoutes } from '../transcript_routes';
 import { BottomToolbar } from './bottom_toolbar';
@@ -152,7 +152,6 @@ export function DashboardScreen() {
       store,
       channel,
       dashboardOnTop: () => route === null || nav.isTop(route),
-      openChat: (args) => dashboardSteps.openChat(nav, args ?? {}, args ? 'page' : 'fullscreenDialog'),
       openTranscriptList: () => {
         void store.dispatch(fetchTranscriptLibraryInfo()).catch(reportError);
         void nav.push(transcriptRoutes.list(homeSteps.isOfflineSttAvailableDevice(store.getState)));

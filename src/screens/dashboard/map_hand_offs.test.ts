@@ -11,7 +11,6 @@ const ROOM = channel(12, { name: 'Room', parentVoiceChannelId: 10 });
 
 const invitation = { workspaceId: 1, voiceChannelId: 10, invitationId: 'inv-1', invitedUserId: 1, invitedByUserId: 2, invitedByUserPosition: { x: 100, y: 200 }, isGetCloserInvite: true };
 const reminder = { workspaceId: 1, voiceChannelId: 11, reminderInterval: 5, voiceChannelName: 'Other floor' };
-const chatMessage = { id: 7, textChannelId: 110, userId: 2, time: '2026-01-01T00:00:00Z', unread: true, receiver: 'everyone_in_floor' };
 const created = { id: 3, voiceChannelId: 10, workspaceId: 1, name: 'Retro', beginTime: '2026-01-01T00:00:00Z', language: 'en' };
 
 async function prefs(stored: Record<string, unknown>) {
@@ -28,7 +27,6 @@ function setUp(options: { role?: 'guest' | 'member'; channelId?: number; top?: b
     store,
     channel: options.channelId === 12 ? ROOM : FLOOR,
     dashboardOnTop: () => options.top ?? true,
-    openChat: (args) => calls.push(`chat ${JSON.stringify(args)}`),
     openTranscriptList: () => calls.push('transcript list'),
     goTranscriptLog: (notice) => calls.push(`transcript log ${(notice as { id: number }).id}`),
     random: () => 0.75,
@@ -74,9 +72,8 @@ describe('the hand-offs after the first layout of a map', () => {
     ['transcript mode in a meeting room: stays on the map', { mode: 'transcript' }, { channelId: 12 }, []],
     ['virtual mode with a created transcript: its log', { mode: 'virtual', 'transcript.created': created }, {}, ['transcript log 3']],
     ['covered by another page: nothing', { mode: 'transcript', 'transcript.created': created }, { top: false }, []],
-    ['a guest in transcript mode: the chat, not the list', { mode: 'transcript' }, { role: 'guest' as const }, ['chat null']],
-    ['a guest whose chat was closed: nothing', { mode: 'virtual', 'chat.isOpen': false }, { role: 'guest' as const }, []],
-    ['a guest with a tapped message: its conversation', { 'chatMessage.data': chatMessage }, { role: 'guest' as const }, ['chat {"receiver":"everyone_in_floor","userId":2}']],
+    // The home navigation has taken the guest to the chat already.
+    ['a guest in transcript mode: stays on the map', { mode: 'transcript', 'transcript.created': created }, { role: 'guest' as const }, []],
   ])('going on: %s', async (_case, saved, options, calls) => {
     await prefs(saved);
     const h = setUp(options);

@@ -1,13 +1,12 @@
 // What a push, a call or a link left for the dashboard, carried out once a channel's map has been
 // laid out: an accepted invitation call, then a meeting reminder, then a link's position (each read
-// and removed before the next), and at last whether the user is taken on from the map: a guest to
-// the chat, a member in transcript mode on a floor to the transcript list, else to a newly created
-// transcript. Nothing navigates while another page covers the dashboard.
+// and removed before the next), and at last whether the user is taken on from the map: a member in
+// transcript mode on a floor to the transcript list, else to a newly created transcript. Nothing
+// navigates while another page covers the dashboard. A guest is left on the map: the home navigation
+// has already taken him to the chat (CustomNavigator.goMain).
 import { IncomingCall } from '../../services/incoming_call';
 import type { ChannelData } from '../../store/models/channel.model';
 import type { Member } from '../../store/models/member.model';
-import type { ChatMessage } from '../../store/text_channel/text_channel.model';
-import { ChatMessage as ChatMessageRecord } from '../../store/text_channel/text_channel.model';
 import type { AppStore } from '../../store/thunk';
 import { getMyMember } from '../../store/users/users.selector';
 import { updateUserAvatarPositionOnRemote } from '../../store/users/users.middleware';
@@ -27,8 +26,6 @@ export interface HandOffDeps {
   readonly channel: ChannelData;
   /** Whether the dashboard's page is on top of the navigator. */
   readonly dashboardOnTop: () => boolean;
-  /** The chat: with a tapped message's audience and author as an ordinary page, else as a full-screen dialog. */
-  readonly openChat: (args: { receiver: string | null; userId: number | null } | null) => void;
   /** Loads the transcript library and pushes the transcript list over the dashboard. */
   readonly openTranscriptList: () => void;
   /** Fetches the created transcript, opens its log and removes the notice. */
@@ -92,10 +89,8 @@ export async function movePositionByUniLinkParam(store: AppStore, random: () => 
 export function goOnFromMap(deps: HandOffDeps): void {
   const prefs = SharedPrefService.instance;
   const me = getMyMember(deps.store.getState());
-  if (me?.role === 'guest') {
-    goChat(deps);
-    return;
-  }
+  // A guest's way on is the chat, opened by the home navigation.
+  if (me?.role === 'guest') return;
   const pending = prefs.safe.getInviteCallData() !== null || prefs.safe.getReminderMeetingData() !== null;
   if (prefs.safe.getScreenMode() !== 'virtual' && !pending && isFloor(deps.channel)) {
     deps.openTranscriptList();
@@ -103,19 +98,6 @@ export function goOnFromMap(deps: HandOffDeps): void {
   }
   const created = prefs.safe.getAiTranscriptCreated();
   if (created !== null) deps.goTranscriptLog(created);
-}
-
-/** A guest's way on: the tapped message's conversation, else the chat when it was open. */
-export function goChat(deps: HandOffDeps): void {
-  const prefs = SharedPrefService.instance;
-  const message: ChatMessage | null = readStored(() => prefs.getChatMessageData((json) => ChatMessageRecord.fromJson(json)), () => prefs.removeChatMessageData(), 'chatMessage.data');
-  if (!message) {
-    const pending = prefs.safe.getInviteCallData() !== null || prefs.safe.getReminderMeetingData() !== null;
-    if (prefs.safe.getChatIsOpen() && !pending) deps.openChat(null);
-    return;
-  }
-  deps.openChat({ receiver: message.receiver, userId: message.userId });
-  void prefs.removeChatMessageData().catch(reportError);
 }
 
 /**
