@@ -40,7 +40,6 @@ const EXPECTED_DEFAULTS: Record<keyof typeof seams, readonly string[]> = {
   settingsSteps: [],
   chatSteps: [],
   dashboardSteps: [],
-  microphoneSwitchSteps: [],
 };
 
 const atDefault = () => Object.fromEntries(Object.entries(seams).map(([name, entries]) => [name, entriesAtDefault(entries)]));

@@ -3,7 +3,6 @@
 // when it is imported. Every seam is listed in `seams` and declares its do-nothing defaults where it
 // lives; the entries of features not built yet keep them.
 import { endAllCallScreens } from './services/incoming_call';
-import { microphoneSwitchSteps } from './services/microphone_switch';
 import { pushSteps } from './services/firebase_message_listeners';
 import { createWorkspaceSteps } from './screens/create_workspace_steps';
 import { chatRoute, chatSteps, goGuestChat, openChat, receiverOf } from './screens/chat_routes';
@@ -71,7 +70,6 @@ export const seams = {
   settingsSteps,
   chatSteps,
   dashboardSteps,
-  microphoneSwitchSteps,
 } as const;
 
 export function wire(): void {
@@ -122,8 +120,6 @@ export function wire(): void {
   textChannelSteps.isVadActive = getVadIsActive;
   textChannelSteps.enableStt = (dispatch) => void dispatch(enableStt());
   textChannelSteps.enableVad = (dispatch) => void dispatch(enableVad());
-  microphoneSwitchSteps.enableVad = (dispatch) => void dispatch(enableVad());
-  microphoneSwitchSteps.disableVad = (dispatch) => void dispatch(disableVad());
   // A live transcript session sends speech to its participants.
   textChannelSteps.sessionHost = getSessionHost;
   textChannelSteps.sessionParticipantIds = getTranscriptSessionParticipantIds;

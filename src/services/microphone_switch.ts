@@ -2,16 +2,10 @@
 // the store (my map avatar applies it to the room and tells the service) and switches live
 // recognition with it. Without the permission to record, nothing changes.
 import { platform } from '../platform/registry';
-import type { AppDispatch, AppThunk } from '../store/thunk';
+import type { AppThunk } from '../store/thunk';
 import { updateUserMicActive } from '../store/users/users.middleware';
+import { disableVad, enableVad } from '../store/vad/vad.middleware';
 import { printLog } from '../utils/logger';
-import { seam } from '../utils/seam';
-
-/** Live recognition follows the microphone (`wire()` connects its slice). */
-export const microphoneSwitchSteps = seam({
-  enableVad: (_dispatch: AppDispatch): void => undefined,
-  disableVad: (_dispatch: AppDispatch): void => undefined,
-});
 
 /** `mute` is the member's current value: true switches the microphone on. */
 export const switchMicrophone =
@@ -27,7 +21,7 @@ export const switchMicrophone =
       }
     }
     dispatch(updateUserMicActive(userId, !mute));
-    if (mute) microphoneSwitchSteps.enableVad(dispatch);
-    else microphoneSwitchSteps.disableVad(dispatch);
+    if (mute) void dispatch(enableVad());
+    else void dispatch(disableVad());
     return true;
   };

@@ -36,7 +36,7 @@ import { GlobalDialog } from '../../widgets/dialogs';
 import { useAppStore } from '../../widgets/hooks';
 import { useNavigator, useRoute } from '../../widgets/NavigatorHost';
 import { useStoreViewModel } from '../../widgets/store_view_model';
-import { dashboardRoutes } from '../dashboard_routes';
+import { familyRoutes } from './family_routes';
 import { entryRoutes } from '../entry_routes';
 import { transcriptRoutes } from '../transcript_routes';
 import { BottomToolbar } from './bottom_toolbar';
@@ -251,7 +251,7 @@ export function DashboardScreen() {
                 color="primary"
                 aria-label={t('create_room.title')}
                 data-testid="create-room-button"
-                onClick={() => void nav.push(dashboardRoutes.createRoom(vm.backgrounds))}
+                onClick={() => void nav.push(familyRoutes.createRoom(vm.backgrounds))}
                 sx={{ position: 'absolute', right: 16, bottom: 16 }}
               >
                 <AddIcon />

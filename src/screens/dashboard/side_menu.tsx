@@ -23,7 +23,8 @@ import { reportError } from '../../utils/report';
 import { renderItems } from '../../utils/workspace_switcher';
 import { useAppSelector, useAppStore } from '../../widgets/hooks';
 import { useNavigator } from '../../widgets/NavigatorHost';
-import { dashboardRoutes, dashboardSteps } from '../dashboard_routes';
+import { dashboardSteps } from '../dashboard_routes';
+import { familyRoutes } from './family_routes';
 import { CallAndChatItem, MemberAvatar, photoOf } from './member_widgets';
 import { floorRow, offlineRows } from './side_menu_rows';
 import { VoiceChannelItem } from './voice_channel_item';
@@ -88,7 +89,7 @@ function MyProfile({ me }: { me: Member }) {
         </Box>
       </Box>
       <ProfileEntry testId="open-settings" icon={<SettingsIcon />} label={t('side_menu.my_profile.option.settings')} onClick={() => dashboardSteps.openSettings(nav)} />
-      <ProfileEntry testId="open-search" icon={<SearchIcon />} label={t('side_menu.my_profile.option.search')} onClick={() => void nav.push(dashboardRoutes.search())} />
+      <ProfileEntry testId="open-search" icon={<SearchIcon />} label={t('side_menu.my_profile.option.search')} onClick={() => void nav.push(familyRoutes.search())} />
     </Box>
   );
 }
