@@ -2,31 +2,26 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot, rootNavigator } from './app';
 import { selectPlatform } from './platform/select';
 import { platform, setPlatform } from './platform/registry';
-import { actionRecorder, exposeTestApi } from './test_api/app_test_api';
 import { main } from './startup';
-import { exposeBillingTestHook } from './test_api/billing_test_api';
-import { exposeSettingsTestHook } from './test_api/settings_test_api';
-import { exposeChatTestHook } from './test_api/chat_test_api';
-import { exposeTranscriptTestHook } from './test_api/transcript_test_api';
 
-setPlatform(selectPlatform());
+/** The device's services, or (in a browser) the in-page stand-ins and the test entries, fetched first. */
+async function start(): Promise<void> {
+  setPlatform(await selectPlatform());
+  const browser = platform().kind === 'browser' ? await import('./test_api/browser_test_api') : null;
+  const recorder = browser?.actionRecorder() ?? null;
+  await main(
+    ({ store, i18n }) => {
+      browser?.exposeBrowserTestApis(store, recorder);
+      platform().appInfo.onBackButton(() => {
+        if (rootNavigator.handleBack() === 'exit') platform().appInfo.exitApp();
+      });
+      createRoot(document.getElementById('root')!).render(<AppRoot store={store} i18n={i18n} />);
+    },
+    { onReduce: recorder?.record },
+  );
+}
 
-const recorder = actionRecorder();
-
-void main(
-  ({ store, i18n }) => {
-    exposeTestApi(store, recorder);
-    exposeTranscriptTestHook();
-    exposeBillingTestHook(store);
-    exposeSettingsTestHook(store);
-    exposeChatTestHook();
-    platform().appInfo.onBackButton(() => {
-      if (rootNavigator.handleBack() === 'exit') platform().appInfo.exitApp();
-    });
-    createRoot(document.getElementById('root')!).render(<AppRoot store={store} i18n={i18n} />);
-  },
-  { onReduce: recorder?.record },
-).catch((error: unknown) => {
+start().catch((error: unknown) => {
   // Start-up failed before the app could be shown (a missing configuration asset, say).
   console.error(error);
   const root = document.getElementById('root');
