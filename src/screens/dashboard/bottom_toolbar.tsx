@@ -58,8 +58,9 @@ export const toolbarActions = (store: AppStore, nav: NavigatorState) => ({
   microphone(me: Member | null) {
     if (me) void store.dispatch(switchMicrophone(me.id, me.mute ?? false)).catch(reportError);
   },
+  /** The opposite of my camera flag; an unset flag (shown as off) is set to off. */
   camera(me: Member | null) {
-    if (me) store.dispatch(updateUserVideoActive(me.id, me.videoActive !== true));
+    if (me) store.dispatch(updateUserVideoActive(me.id, me.videoActive === null || me.videoActive === undefined ? false : !me.videoActive));
   },
   async chat() {
     await SharedPrefService.instance.setOpenChat(true);
