@@ -33,6 +33,12 @@ async function onDashboard(page: Page, userId: number, channelId: number, storag
   await page.locator(`[data-testid="virtual-office"][data-channel-id="${channelId}"]`).waitFor();
 }
 
+/** Scrolls the map to the main floor's objects (the door, the cards and the shared screen). */
+async function showObjects(page: Page) {
+  await page.locator('[data-testid="virtual-office"]').evaluate((el) => el.scrollTo(840, 120));
+  await page.waitForTimeout(500);
+}
+
 const openMenu = async (page: Page) => {
   await page.locator('[data-testid="open-side-menu"]').click();
   await page.locator('[data-testid="side-menu"]').waitFor();
@@ -47,7 +53,7 @@ describe('the dashboard', () => {
     }
     await t.page.locator('[data-testid="bottom-toolbar"]').waitFor();
     await t.page.locator('[data-testid="create-room-button"]').waitFor();
-    await t.page.waitForTimeout(500);
+    await showObjects(t.page);
     await screenshot(t.page, 'dashboard-en');
   });
 
@@ -58,7 +64,7 @@ describe('the dashboard', () => {
     await t.page.waitForTimeout(400);
     await screenshot(t.page, 'side-menu-ja');
     await t.page.keyboard.press('Escape');
-    await t.page.waitForTimeout(400);
+    await showObjects(t.page);
     await screenshot(t.page, 'dashboard-ja');
   });
 });
@@ -102,7 +108,7 @@ describe('the side menu', () => {
     expect(await t.page.locator('[data-testid="floor-title-2"]').textContent()).toBe('Second floor (2)');
   });
 
-  it('keeps the open rows across a reload; a guest sees no offline section', async () => {
+  it('keeps the open rows across a reload', async () => {
     await onDashboard(t.page, 3, 1);
     await openMenu(t.page);
     await t.page.locator('[data-testid="floor-title-1-toggle"]').click();
@@ -112,6 +118,17 @@ describe('the side menu', () => {
     await openMenu(t.page);
     await t.page.locator('[data-testid="member-row-2"]').waitFor();
     expect(await t.page.locator('[data-testid="offline-users"]').count()).toBe(1);
+  });
+
+  it('a guest sees the floors but no offline section, and no create button', async () => {
+    t.service.model.addUser({ id: 9, email: 'guest9@guest.orlinquay.test', password: null, account: { name: 'Gus', role: 'guest', workspaceId: 1 } });
+    t.service.model.addMember({ id: 9, workspaceId: 1, role: 'guest', name: 'Gus', voiceChannelId: 1, assignedFloors: [1] });
+    await onDashboard(t.page, 9, 1, { 'chat.isOpen': 'false' });
+    expect(await t.page.locator('[data-testid="create-room-button"]').count()).toBe(0);
+    await openMenu(t.page);
+    await t.page.locator('[data-testid="floor-1"]').waitFor();
+    expect(await t.page.locator('[data-testid="floor-2"]').count()).toBe(0);
+    expect(await t.page.locator('[data-testid="offline-users"]').count()).toBe(0);
   });
 });
 
