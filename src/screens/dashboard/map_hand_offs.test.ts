@@ -71,6 +71,7 @@ describe('the hand-offs after the first layout of a map', () => {
     ['transcript mode on a floor: the transcript list', { mode: 'transcript' }, {}, ['transcript list']],
     ['transcript mode in a meeting room: stays on the map', { mode: 'transcript' }, { channelId: 12 }, []],
     ['virtual mode with a created transcript: its log', { mode: 'virtual', 'transcript.created': created }, {}, ['transcript log 3']],
+    ['transcript mode, brought here by a meeting reminder: stays on the map', { mode: 'transcript', 'reminderMeeting.data': reminder }, {}, []],
     ['covered by another page: nothing', { mode: 'transcript', 'transcript.created': created }, { top: false }, []],
     // The home navigation has taken the guest to the chat already.
     ['a guest in transcript mode: stays on the map', { mode: 'transcript', 'transcript.created': created }, { role: 'guest' as const }, []],

@@ -85,14 +85,22 @@ export async function movePositionByUniLinkParam(store: AppStore, random: () => 
   await prefs.removePosition();
 }
 
-/** Where the user is taken from the map (only while the dashboard is on top). */
-export function goOnFromMap(deps: HandOffDeps): void {
+/** Whether an accepted call or a meeting reminder was saved (read before they are acted on). */
+export function callOrReminderSaved(): boolean {
+  const prefs = SharedPrefService.instance;
+  return prefs.safe.getInviteCallData() !== null || prefs.safe.getReminderMeetingData() !== null;
+}
+
+/**
+ * Where the user is taken from the map (only while the dashboard is on top). `handedOver`: a saved
+ * call or reminder brought the user here, so the transcript list is not put back over the map.
+ */
+export function goOnFromMap(deps: HandOffDeps, handedOver: boolean): void {
   const prefs = SharedPrefService.instance;
   const me = getMyMember(deps.store.getState());
   // A guest's way on is the chat, opened by the home navigation.
   if (me?.role === 'guest') return;
-  const pending = prefs.safe.getInviteCallData() !== null || prefs.safe.getReminderMeetingData() !== null;
-  if (prefs.safe.getScreenMode() !== 'virtual' && !pending && isFloor(deps.channel)) {
+  if (prefs.safe.getScreenMode() !== 'virtual' && !handedOver && !callOrReminderSaved() && isFloor(deps.channel)) {
     deps.openTranscriptList();
     return;
   }
@@ -105,10 +113,11 @@ export function goOnFromMap(deps: HandOffDeps): void {
  * before the next one starts; the remaining waits are not awaited.
  */
 export async function runMapHandOffs(deps: HandOffDeps): Promise<void> {
+  const handedOver = callOrReminderSaved();
   await step(() => acceptIncomingCall(deps.store));
   await step(() => acceptScheduleMeeting(deps.store));
   await step(() => movePositionByUniLinkParam(deps.store, deps.random));
-  if (deps.dashboardOnTop()) goOnFromMap(deps);
+  if (deps.dashboardOnTop()) goOnFromMap(deps, handedOver);
 }
 
 async function step(run: () => Promise<void>): Promise<void> {
