@@ -35,9 +35,9 @@ const EXPECTED_DEFAULTS: Record<keyof typeof seams, readonly string[]> = {
   uniLinkSteps: [],
   transcriptSteps: [],
   transcriptListSteps: [],
-  // the invitation link screen
-  settingsSteps: ['openInviteUrl'],
+  settingsSteps: [],
   chatSteps: [],
+  dashboardSteps: [],
 };
 
 const atDefault = () => Object.fromEntries(Object.entries(seams).map(([name, entries]) => [name, entriesAtDefault(entries)]));

@@ -11,8 +11,9 @@ import { createWorkspaceSteps } from './screens/create_workspace_steps';
 import { chatRoute, chatSteps, goGuestChat, openChat, receiverOf } from './screens/chat_routes';
 import { entryRoutes } from './screens/entry_routes';
 import { lazyRoutes } from './screens/lazy_routes';
-import { deleteAccountRoute, settingsRoute } from './screens/settings_routes';
+import { deleteAccountRoute, inviteUrlRoute, settingsRoute } from './screens/settings_routes';
 import { settingsSteps } from './screens/settings_steps';
+import { dashboardSteps } from './screens/dashboard_routes';
 import { emailVerificationRoute } from './screens/signin/email_verification_screen';
 import { signInRoute } from './screens/signin/signin_screen';
 import { splashRoute } from './screens/splash/splash_screen';
@@ -60,6 +61,7 @@ export const seams = {
   transcriptListSteps,
   settingsSteps,
   chatSteps,
+  dashboardSteps,
 } as const;
 
 export function wire(): void {
@@ -120,6 +122,9 @@ export function wire(): void {
     if (nav) void openChat(nav, { isTranscriptSession: true }).catch(reportError);
   };
   homeSteps.goGuestChat = goGuestChat;
+  // The dashboard's toolbar and member rows open the chat (a member's row: the direct conversation).
+  dashboardSteps.openChat = (nav, args, kind) =>
+    void openChat(nav, { receiver: receiverOf(args.receiver ?? null), userId: args.userId ?? null }, kind).catch(reportError);
   // The transcript home opens the session's chat and the chat's limit dialog (loaded with the chat).
   transcriptListSteps.chatSessionRoute = () => chatRoute({ isTranscriptSession: true });
   transcriptListSteps.showSttLimitReachedDialog = (nav, member) => nav.push(lazyRoutes.sttLimitReached(member));
@@ -152,9 +157,11 @@ export function wire(): void {
   entryRoutes.createWorkspace = lazyRoutes.createWorkspace;
   entryRoutes.listenToLinks = () => listenToLinks();
 
-  // Settings: the transcript home opens the settings menu; the workspace creation's account deletion
-  // is the settings' deletion screen. (The invitation link the settings open is the dashboard's;
-  // settingsSteps.openInviteUrl waits for it.)
+  // Settings: the transcript home and the dashboard's profile entry open the settings menu; the
+  // workspace creation's account deletion is the settings' deletion screen; the settings and member
+  // search open the invitation link.
   transcriptListSteps.userSettingsRoute = settingsRoute;
+  dashboardSteps.openSettings = (nav) => void nav.push(settingsRoute());
+  settingsSteps.openInviteUrl = (nav, workspaceShortId) => void nav.push(inviteUrlRoute(workspaceShortId));
   createWorkspaceSteps.deleteAccountRoute = deleteAccountRoute;
 }

@@ -109,8 +109,9 @@ export const AccountApiClient = {
     });
   },
 
-  async createInviteLink(workspaceId: number) {
-    const path = `/workspace/${pathPart(workspaceId)}/create-invite-link?expirationTime=${INVITE_LINK_EXPIRATION}`;
+  /** A fresh invitation link of the workspace with this short id. */
+  async createInviteLink(workspaceShortId: string) {
+    const path = `/workspace/${pathPart(workspaceShortId)}/create-invite-link?expirationTime=${INVITE_LINK_EXPIRATION}`;
     return apiCall('createInviteLink', path, { tell: 'log', empty: null }, async (p) => InviteLinkResponse.fromJson(await getJson(p)));
   },
 

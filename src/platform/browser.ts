@@ -23,7 +23,7 @@ import { webPreferences } from './preferences/web';
 import type { Platform } from './registry';
 import { webShare } from './share/web';
 import { webStripe } from './stripe/web';
-import { webUrlLauncher } from './url_launcher/web';
+import { browserUrlLauncher } from './url_launcher/web';
 
 export function browserPlatform(): Platform {
   const files = webFiles();
@@ -51,6 +51,6 @@ export function browserPlatform(): Platform {
     preferences: webPreferences,
     share: webShare((path) => files.read(path)),
     stripe: webStripe,
-    urlLauncher: webUrlLauncher,
+    urlLauncher: browserUrlLauncher(),
   };
 }

@@ -6,11 +6,11 @@ import type { Member } from '../store/models/member.model';
 import { lazyRoute, screenModule } from '../utils/lazy_route';
 import type { RouteKind } from '../utils/navigator';
 import type { ChatScreenArgs } from './chat_routes';
+import { dashboardFamily } from './dashboard_routes';
 import type { CreateWorkspaceArgs } from './entry_routes';
 
 const call = screenModule('call', () => import('./call/invite_call_screen'));
 const chat = screenModule('chat', () => import('./chat/chat_family'));
-const dashboard = screenModule('dashboard', () => import('./dashboard/dashboard_screen'));
 const emailSignup = screenModule('emailSignup', () => import('./email_signup/email_signup_routes'));
 const guest = screenModule('guest', () => import('./guest/guest_join_screen'));
 const passwordReset = screenModule('passwordReset', () => import('./password_reset/password_reset_screen'));
@@ -22,7 +22,8 @@ export const lazyRoutes = {
     lazyRoute(args.isTranscriptSession ? 'chatSession' : 'chat', chat, (m) => m.chatScreenRoute(args, kind), { kind, blocksBack: true }),
   checkEmail: () => lazyRoute('checkEmail', passwordReset, (m) => m.checkEmailRoute()),
   createWorkspace: (args: CreateWorkspaceArgs) => lazyRoute('createWorkspace', emailSignup, (m) => m.createWorkspaceRoute(args)),
-  dashboard: () => lazyRoute('dashboard', dashboard, (m) => m.dashboardRoute()),
+  /** The home screen of the "virtual" mode (the dashboard family's own routes are in dashboard_routes.tsx). */
+  dashboard: () => lazyRoute('dashboard', dashboardFamily, (m) => m.dashboardRoute()),
   emailSignUp: () => lazyRoute('emailSignUp', emailSignup, (m) => m.emailSignupRoute()),
   guestJoin: (shortId: string) => lazyRoute('guestJoin', guest, (m) => m.guestJoinRoute(shortId)),
   inviteCall: (member: Member) => lazyRoute('inviteCall', call, (m) => m.inviteCallRoute(member)),

@@ -18,3 +18,7 @@ export const deleteAccountRoute = (): RouteSpec => lazyRoute('deleteAccount', de
 /** The deletion of a workspace by its creator. */
 export const deleteWorkspaceRoute = (workspace: Workspace): RouteSpec =>
   lazyRoute('deleteWorkspace', deletionScreens, (m) => ({ name: 'deleteWorkspace', build: () => <m.DeleteWorkspaceScreen workspace={workspace} /> }));
+
+/** The invitation link of a workspace, by its short id (the settings menu and member search open it). */
+export const inviteUrlRoute = (workspaceShortId: string): RouteSpec =>
+  lazyRoute('inviteUrl', settingsFamily, (m) => ({ name: 'inviteUrl', build: () => <m.InviteUrlSection workspaceShortId={workspaceShortId} /> }));

@@ -45,6 +45,27 @@ const OFFLINE = Object.freeze({
   micGlow: '#2B8943',
 });
 
+/** The dashboard's own colours ("office.drawer"): its bars, side menu, map objects and screen shares. */
+const OFFICE = Object.freeze({
+  /** The ground of the app bar, the side menu and the bottom toolbar. */
+  drawer: '#1F2029',
+  /** The thin bar between the side menu's blocks. */
+  separator: 'rgba(255, 255, 255, 0.12)',
+  /** A folded section's title and small notes (last activity). */
+  muted: '#9E9E9E',
+  /** The channel I stand in, and link and file labels on the map. */
+  accent: BRAND,
+  /** A switched-off device, the way back to the floor, the unread dot and the delete swipe. */
+  off: '#EA094E',
+  /** A meeting-room door: translucent blue inside a white border. */
+  door: 'rgba(59, 103, 254, 0.55)',
+  doorBorder: WHITE,
+  /** The dark ground of map cards, the screen-share card and viewer. */
+  card: 'rgba(22, 22, 30, 0.86)',
+  /** Under a map picture that has not loaded. */
+  mapGround: '#16161E',
+});
+
 /** Presence dots: a member's shown status, and grey while offline. */
 interface PresencePalette {
   available: string;
@@ -90,6 +111,8 @@ declare module '@mui/material/styles' {
     chat: typeof CHAT;
     /** On-device transcription: the busy model dot and the microphone's glow. */
     offline: typeof OFFLINE;
+    /** The dashboard: bars, side menu, map objects and screen shares. */
+    office: typeof OFFICE;
   }
   interface PaletteOptions {
     ink?: Partial<PaletteColor>;
@@ -105,6 +128,7 @@ declare module '@mui/material/styles' {
     speakers?: string[];
     chat?: typeof CHAT;
     offline?: typeof OFFLINE;
+    office?: typeof OFFICE;
   }
 }
 
@@ -165,6 +189,7 @@ export const theme = createTheme({
     speakers: [...SPEAKER_COLORS],
     chat: CHAT,
     offline: OFFLINE,
+    office: OFFICE,
   },
   components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
 });

@@ -33,6 +33,10 @@ export class SocketHub {
   private readonly handlers = new Map<string, SocketEventHandler[]>();
   private readonly connectHooks: ConnectionHook[] = [];
   private readonly disconnectHooks: ConnectionHook[] = [];
+  /** Users whose handshakes are refused for now (a test's control), as if their session were gone. */
+  readonly refusedUsers = new Set<number>();
+  /** The event whose handlers are running (synchronously), for replies to its socket. */
+  private handling: { userId: number; socket: Socket } | null = null;
 
   constructor(
     server: HttpServer,
@@ -50,12 +54,13 @@ export class SocketHub {
         // Engine.IO 3 takes an error code here (4: forbidden), whatever the typings say.
         const callback = cb as unknown as (code: number, allowed: boolean) => void;
         const session = this.sessions.fromCookieHeader(req.headers.cookie);
-        if (!session || session.pending) {
+        const refusedOnDemand = !!session && this.refusedUsers.has(session.userId);
+        if (!session || session.pending || refusedOnDemand) {
           this.log.add({
             kind: 'refused',
             userId: session?.userId ?? null,
             socketId: null,
-            reason: session ? 'sign-in not complete' : 'no session',
+            reason: !session ? 'no session' : refusedOnDemand ? 'refused on demand' : 'sign-in not complete',
             query: handshakeQuery(req.url),
             cookie: req.headers.cookie ?? null,
           });
@@ -86,16 +91,30 @@ export class SocketHub {
   /** Sends one "messages" event with the JSON text {type, payload}; the number of sockets reached. */
   push(target: PushTarget, type: string, payload?: unknown): number {
     const message = payload === undefined ? { type } : { type, payload };
-    const sockets = this.sockets(target);
+    const sockets = this.recipients(target);
     const text = JSON.stringify(message);
     for (const s of sockets) s.emit('messages', text);
     this.log.add({ kind: 'push', type, payload: payload ?? null, userIds: [...new Set(sockets.map((s) => userOf(s)))] });
     return sockets.length;
   }
 
+  /** Sends {type, payload} to the user's sockets other than `socketId`; the number reached. */
+  pushToOtherSockets(userId: number, socketId: string, type: string, payload?: unknown): number {
+    const sockets = [...(this.byUser.get(userId) ?? [])].filter((s) => s.id !== socketId);
+    const text = JSON.stringify(payload === undefined ? { type } : { type, payload });
+    for (const s of sockets) s.emit('messages', text);
+    if (sockets.length) this.log.add({ kind: 'push', type, payload: payload ?? null, userIds: [userId] });
+    return sockets.length;
+  }
+
+  /** The number of open sockets of a user. */
+  socketCount(userId: number): number {
+    return this.byUser.get(userId)?.size ?? 0;
+  }
+
   /** Sends one "messages" event with any argument (a malformed message, for failure tests). */
   pushRaw(target: PushTarget, arg: unknown): number {
-    const sockets = this.sockets(target);
+    const sockets = this.recipients(target);
     for (const s of sockets) s.emit('messages', arg);
     return sockets.length;
   }
@@ -118,6 +137,14 @@ export class SocketHub {
   close(): Promise<void> {
     this.disconnect('all');
     return new Promise((resolve) => this.io.close(() => resolve()));
+  }
+
+  /**
+   * The sockets a push reaches. A reply to the sender of the event being handled goes to the socket
+   * it came from, not to his other clients (the same account signed in elsewhere).
+   */
+  private recipients(target: PushTarget): Socket[] {
+    return this.handling && target === this.handling.userId ? [this.handling.socket] : this.sockets(target);
   }
 
   private sockets(target: PushTarget): Socket[] {
@@ -158,15 +185,20 @@ export class SocketHub {
       const raw = rawQueue.shift() ?? null;
       const payload = args.length > 0 ? args[0] : null;
       this.log.add({ kind: 'event', name, payload, raw, userId, socketId: socket.id });
-      for (const handler of this.handlers.get(name) ?? []) {
-        try {
-          const result = handler({ name, payload, args, userId, session, socket });
-          if (result && typeof (result as Promise<void>).catch === 'function') {
-            (result as Promise<void>).catch((e) => reportHandlerError(name, e));
+      this.handling = { userId, socket };
+      try {
+        for (const handler of this.handlers.get(name) ?? []) {
+          try {
+            const result = handler({ name, payload, args, userId, session, socket });
+            if (result && typeof (result as Promise<void>).catch === 'function') {
+              (result as Promise<void>).catch((e) => reportHandlerError(name, e));
+            }
+          } catch (e) {
+            reportHandlerError(name, e);
           }
-        } catch (e) {
-          reportHandlerError(name, e);
         }
+      } finally {
+        this.handling = null;
       }
       next();
     });

@@ -75,7 +75,7 @@ const view = createSelector(
     audioFiles,
     isSignIn,
     fontSize,
-    translateLanguages,
+    translateLanguages: translateLanguages ?? offlineSttLanguagesOptions(),
   }),
 );
 

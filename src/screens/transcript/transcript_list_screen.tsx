@@ -43,8 +43,6 @@ import { OfflineSttTab, OfflineTabBottomBar, startOfflineTab } from '../offline_
 import { MobileTab, RecordingsTab } from './transcript_list_tabs';
 import { transcriptRoutes } from '../transcript_routes';
 
-export const transcriptListRoute = transcriptRoutes.list;
-
 /** The delay after the first frame before the empty card fades in, and before the pending-call check. */
 export const EMPTY_CARD_DELAY_MS = 1000;
 export const PENDING_CHECK_DELAY_MS = 3000;

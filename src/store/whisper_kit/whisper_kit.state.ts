@@ -2,7 +2,6 @@
 // device, fetchable), the selected model and its load, the speaking and translation languages, the
 // transcript being recorded or viewed and the transcripts kept on the device. It holds the plugin
 // object: no JSON form and no value equality.
-import { offlineSttLanguagesOptions } from '../../utils/constants';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { WhisperKit } from '../../whisper_kit/whisper_kit';
 import { WhisperKitPlatform } from '../../whisper_kit/whisper_kit_platform';
@@ -26,7 +25,8 @@ export interface WhisperKitState {
   readonly speechLanguage: string;
   /** Null: no translation. */
   readonly translateLanguage: string | null;
-  readonly availableTranslateLanguages: readonly LanguageOption[];
+  /** Null until the device has been asked: every offline language (offlineSttLanguagesOptions). */
+  readonly availableTranslateLanguages: readonly LanguageOption[] | null;
   readonly currentOfflineTranscript: OfflineTranscript | null;
   readonly offlineTranscripts: readonly OfflineTranscript[];
   readonly isOfflineSttAvailableDevice: boolean;
@@ -34,7 +34,8 @@ export interface WhisperKitState {
 
 /**
  * A fresh slice: a new plugin object (which takes the plugin's callbacks from now on), the stored
- * languages read now, and the device's availability as it last reported it.
+ * languages read now (the translation targets once the device is asked; the catalogue loads with
+ * the offline screens), and the device's availability as it last reported it.
  */
 export function initialWhisperKitState(): WhisperKitState {
   const prefs = SharedPrefService.instance.safe;
@@ -49,7 +50,7 @@ export function initialWhisperKitState(): WhisperKitState {
     speakerActive: false,
     speechLanguage: prefs.getOfflineSpeechLanguage(),
     translateLanguage: prefs.getOfflineTranslateLanguage(),
-    availableTranslateLanguages: offlineSttLanguagesOptions(),
+    availableTranslateLanguages: null,
     currentOfflineTranscript: null,
     offlineTranscripts: [],
     isOfflineSttAvailableDevice: WhisperKitPlatform.reportedAvailable,

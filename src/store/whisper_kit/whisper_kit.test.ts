@@ -123,7 +123,7 @@ describe('the slice', () => {
       currentOfflineTranscript: null,
       isOfflineSttAvailableDevice: false,
     });
-    expect(slice(store).availableTranslateLanguages).toBe(offlineSttLanguagesOptions());
+    expect(slice(store).availableTranslateLanguages).toBeNull();
     const fresh = await world();
     expect([slice(fresh).speechLanguage, slice(fresh).translateLanguage]).toEqual(['en', null]);
   });
@@ -379,7 +379,7 @@ describe('languages and listening', () => {
     const store = await world();
     plugin().reply('fetchAvailableTranslationLanguages', reply);
     await store.dispatch(fetchAvailableTranslationLanguages());
-    const codes = slice(store).availableTranslateLanguages.map((o) => o.code);
+    const codes = slice(store).availableTranslateLanguages!.map((o) => o.code);
     expect(codes).toEqual(expected === 'all' ? offlineSttLanguagesOptions().map((o) => o.code) : expected);
   });
 

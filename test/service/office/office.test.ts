@@ -178,14 +178,27 @@ describe('control pushes', () => {
 });
 
 describe('the demo workspace', () => {
-  it('has a background and, on the main floor, a door to the meeting room and a link', async () => {
+  it('has a floor and two room backgrounds and, on the main floor, a door, cards of every kind and a shared screen', async () => {
     const demo = await createTestService({ port: 0, seed: 'demo' });
     try {
-      expect(demo.model.collection('workspaceBackgrounds')).toMatchObject([{ id: 1, workspaceId: 1 }]);
+      expect(demo.model.collection('workspaceBackgrounds')).toMatchObject([
+        { id: 1, workspaceId: 1, type: 'floor' },
+        { id: 2, workspaceId: 1, type: 'room' },
+        { id: 3, workspaceId: 1, type: 'room' },
+      ]);
       expect(demo.model.collection('virtualOfficeObjects')).toMatchObject([
         { id: 'demo-door', type: 'meeting-room', voiceChannelId: 1, properties: { content: { voiceChannelId: 3 } } },
         { id: 'demo-link', type: 'url-object', voiceChannelId: 1 },
+        { id: 'demo-picture', type: 'url-object', properties: { content: { image: `${demo.url}/objects/pictures/team-poster.svg` } } },
+        { id: 'demo-file', type: 'url-object', properties: { content: { file: `${demo.url}/objects/files/agenda.pdf`, originalFile: 'Agenda.pdf' } } },
+        { id: 'demo-text', type: 'url-object' },
+        { id: 'demo-share', type: 'screen-share', properties: { content: { userId: 2 } } },
       ]);
+      // Their pictures and files are served.
+      for (const path of ['/objects/pictures/team-poster.svg', '/objects/files/agenda.pdf', '/demo/maps/room-lagoon.svg']) {
+        const reply = await fetch(demo.url + path);
+        expect(reply.status, path).toBe(200);
+      }
       // As the client reads them.
       for (const o of demo.model.collection('virtualOfficeObjects')) expect(castVirtualOfficeObjectFromJson(o)).not.toBeNull();
       for (const b of demo.model.collection('workspaceBackgrounds')) expect(() => WorkspaceBackground.fromJson(b)).not.toThrow();

@@ -6,7 +6,10 @@ import { billingRoutes } from '../billing/billing_routes';
 import { accountRoutes } from './account';
 import { avatarUploadRoutes } from './avatar_upload';
 import { demoAssetRoutes } from './demo_assets';
+import { eventLogRoutes } from './event_log';
 import { invitationRoutes } from './invitation';
+import { objectMediaRoutes } from './object_media';
+import { inviteLinkRoutes } from './invite_link';
 import { joinLinkRoutes } from './join_links';
 import { onboardingRoutes } from './onboarding';
 import { onDeviceMediaRoutes } from './on_device_media';
@@ -37,4 +40,7 @@ export const routeFeatures: Feature[] = [
   passwordResetPageRoutes,
   joinLinkRoutes,
   onDeviceMediaRoutes,
+  eventLogRoutes,
+  inviteLinkRoutes,
+  objectMediaRoutes,
 ];

@@ -10,6 +10,7 @@ import { workspaceEvents } from '../office/workspace_events';
 import { textChannelEvents } from '../chat/text_channel';
 import { avatarMoveEvents } from './avatar_moves';
 import { callRelayEvents } from './call_relay';
+import { connectionControlRoutes } from './connection_control';
 import { sharingEvents } from './sharing';
 import { usersEvents } from './users';
 import { voiceChannelControlRoutes } from './voice_channel_control';
@@ -29,4 +30,5 @@ export const socketFeatures: Feature[] = [
   transcriptSessionEvents,
   textChannelEvents,
   voiceChannelControlRoutes,
+  connectionControlRoutes,
 ];

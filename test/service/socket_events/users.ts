@@ -59,8 +59,10 @@ export function usersEvents(ctx: ServiceContext): void {
     return { type: 'user/update-mute-broadcast', payload: { userId: m.id, mute: p.mute } };
   });
 
+  // A guest's silence is the hosts' to lift: a guest may silence himself, not the reverse.
   relay('user/silence', (m, p) => {
     if (typeof p.silence !== 'boolean') return '"silence" must be a truth value';
+    if (m.role === 'guest' && p.silence === false && m.silence === true) return 'A guest cannot lift his own silence';
     m.silence = p.silence;
     return { type: 'user/silence', payload: { workspaceId: m.workspaceId, userId: m.id, silence: p.silence } };
   });

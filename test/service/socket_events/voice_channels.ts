@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '../context';
 import type { JsonObj, JsonValue } from '../model/fixtures';
 import type { SocketEvent } from '../socket_hub';
+import { placeMeetingRoomDoor, removeMeetingRoomDoors } from '../office/doors';
 import { intOf, isManager, jsonOf, refuse, senderMember, workspaceUserIds } from './members';
 
 /** An invitation as the service keeps it (collection "invitations"). */
@@ -138,6 +139,8 @@ export function voiceChannelEvents(ctx: ServiceContext): void {
     }
     member.voiceChannelId = channelId;
     member.online = true;
+    // The same account joining from another client: its other clients are told, and close.
+    ctx.hub.pushToOtherSockets(member.id as number, event.socket.id, 'voiceChannel/join-duplicated', { voiceChannelId: channelId, workspaceId });
     const count = (joinCounts.get(channelId) ?? 0) + 1;
     joinCounts.set(channelId, count);
     ctx.push(everyone, 'voiceChannel/join', {
@@ -213,6 +216,8 @@ export function voiceChannelEvents(ctx: ServiceContext): void {
       reminderInterval: channel.reminderInterval,
       timezoneOffset: channel.timezoneOffset,
     });
+    // A meeting room gets its door on the floor's map.
+    if (parent) placeMeetingRoomDoor(ctx, channel, parent);
   });
 
   withSender('voiceChannel/update', ({ payload, member, workspaceId }, event) => {
@@ -227,7 +232,11 @@ export function voiceChannelEvents(ctx: ServiceContext): void {
     const channel = channelIn(workspaceId, payload.voiceChannelId);
     if (!channel) return refuse(ctx, event, 'No such voice channel');
     if (!mayManage(member, channel)) return refuse(ctx, event, 'Not allowed to delete this channel');
+    if (model.membersOf(workspaceId).some((m) => m.voiceChannelId === channel.id && m.online)) {
+      return refuse(ctx, event, 'A channel with people in it cannot be deleted');
+    }
     model.channels = model.channels.filter((c) => c !== channel);
+    removeMeetingRoomDoors(ctx, workspaceId, channel.id as number);
     for (const m of model.membersOf(workspaceId)) if (m.voiceChannelId === channel.id) m.voiceChannelId = null;
     ctx.push(workspaceUserIds(ctx, workspaceId), 'voiceChannel/delete', {
       workspaceId,

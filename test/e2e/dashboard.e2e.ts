@@ -1,0 +1,305 @@
+// The dashboard in chromium against the test service: the map's frame in "virtual" mode, the side
+// menu with floors and meeting rooms, creating, entering and deleting a meeting room, member search
+// with a call, the invitation link, the socket kept up with growing waits, and the duplicated join.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../service/model/demo';
+import { MOBILE_MODES } from '../service/routes/event_log';
+import { INVITE_LINKS } from '../service/routes/invite_link';
+import { openApp, PHONE, screenshot, setupE2E, signedIn, socketEvents, waitForSocketEvent } from './harness';
+
+const t = setupE2E({ seed: 'demo' });
+
+type State = {
+  users: { workspaceUsers: { id: number; voiceChannelId: number | null; name: string }[] };
+  account: { user: { id: number } };
+  voiceChannels: { voiceChannelsList: { id: number; name: string; parentVoiceChannelId: number | null }[] };
+  socket: { connected: boolean };
+};
+type TestWindow = { orlinquayTest: { app: { state(): State; routes(): { name: string }[]; back(): void } } };
+
+const routeNames = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.app.routes().map((r) => r.name));
+const myChannel = (page: Page) =>
+  page.evaluate(() => {
+    const s = (window as unknown as TestWindow).orlinquayTest.app.state();
+    return s.users.workspaceUsers.find((m) => m.id === s.account.user.id)?.voiceChannelId ?? null;
+  });
+
+/** A signed-in member on the dashboard ("virtual" mode), in his channel with its map shown. */
+async function onDashboard(page: Page, userId: number, channelId: number, storage: Record<string, string> = {}) {
+  await openApp(page, t.service, { storage: { ...(await signedIn(page, t.service, userId)), mode: 'virtual', ...storage } });
+  await page.locator('[data-testid="route-dashboard"]').waitFor();
+  await expect.poll(() => myChannel(page), { timeout: 15000 }).toBe(channelId);
+  await page.locator(`[data-testid="virtual-office"][data-channel-id="${channelId}"]`).waitFor();
+}
+
+/** Scrolls the map to the main floor's objects (the door, the cards and the shared screen). */
+async function showObjects(page: Page) {
+  await page.locator('[data-testid="virtual-office"]').evaluate((el) => el.scrollTo(840, 120));
+  await page.waitForTimeout(500);
+}
+
+const openMenu = async (page: Page) => {
+  await page.locator('[data-testid="open-side-menu"]').click();
+  await page.locator('[data-testid="side-menu"]').waitFor();
+};
+
+describe('the dashboard', () => {
+  it('shows the channel\'s map with its objects, the toolbar and, for a member, the create button', async () => {
+    await onDashboard(t.page, 3, 1);
+    expect(await t.page.locator('[data-testid="dashboard-title"]').textContent()).toMatch(/^Main floor/);
+    for (const id of ['door-demo-door', 'card-demo-link', 'card-demo-picture', 'card-demo-file', 'card-demo-text', 'screenshare-demo-share']) {
+      await t.page.locator(`[data-testid="${id}"]`).waitFor();
+    }
+    await t.page.locator('[data-testid="bottom-toolbar"]').waitFor();
+    await t.page.locator('[data-testid="create-room-button"]').waitFor();
+    await showObjects(t.page);
+    await screenshot(t.page, 'dashboard-en');
+  });
+
+  it('in Japanese, with the side menu open', async () => {
+    await onDashboard(t.page, 3, 1, { language: 'ja' });
+    await openMenu(t.page);
+    await t.page.locator('[data-testid="floor-title-1-toggle"]').click();
+    await t.page.waitForTimeout(400);
+    await screenshot(t.page, 'side-menu-ja');
+    await t.page.keyboard.press('Escape');
+    await showObjects(t.page);
+    await screenshot(t.page, 'dashboard-ja');
+  });
+});
+
+const control = async (method: string, path: string, body?: unknown) => {
+  const reply = await fetch(`${t.service.url}${path}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status}`);
+  return ((await reply.json()) as { data: any }).data;
+};
+
+describe('signing in on the dashboard', () => {
+  it('a password sign-in in "virtual" mode lands on the map; the mode switch goes to the transcript list and is logged', async () => {
+    await openApp(t.page, t.service, { storage: { mode: 'virtual' } });
+    await t.page.locator('[data-testid="splash-entry"][aria-hidden="false"]').waitFor();
+    await t.page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    const signIn = t.page.locator('[data-route="signIn"]');
+    await signIn.locator('#signin-email').fill(DEMO_EMAIL);
+    await signIn.locator('#signin-password').fill(DEMO_PASSWORD);
+    await signIn.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await t.page.locator('[data-testid="virtual-office"][data-channel-id="1"]').waitFor({ timeout: 15000 });
+    expect(await routeNames(t.page)).toEqual(['dashboard']);
+    // The owner may switch modes but creates no meeting room.
+    expect(await t.page.locator('[data-testid="create-room-button"]').count()).toBe(0);
+    await t.page.locator('[data-testid="mode-change"]').click();
+    await expect.poll(() => routeNames(t.page)).toEqual(['transcriptList']);
+    await expect.poll(() => t.service.model.collection(MOBILE_MODES)).toEqual([{ userId: 1, workspaceId: 1, mode: 'transcript' }]);
+    expect(await t.page.evaluate(() => localStorage.getItem('CapacitorStorage.mode'))).toBe('transcript');
+  });
+});
+
+describe('the side menu', () => {
+  it('switches floor: the row I tap becomes mine and the map follows', async () => {
+    await onDashboard(t.page, 3, 1);
+    await openMenu(t.page);
+    expect(await t.page.locator('[data-testid="floor-title-1"]').getAttribute('data-current')).toBe('true');
+    await t.page.locator('[data-testid="floor-title-2"]').click();
+    await expect.poll(() => myChannel(t.page), { timeout: 15000 }).toBe(2);
+    await t.page.locator('[data-testid="virtual-office"][data-channel-id="2"]').waitFor();
+    expect(await t.page.locator('[data-testid="dashboard-title"]').textContent()).toMatch(/^Second floor/);
+    await expect.poll(() => t.page.locator('[data-testid="floor-title-2"]').getAttribute('data-current')).toBe('true');
+    expect(await t.page.locator('[data-testid="floor-title-2"]').textContent()).toBe('Second floor (2)');
+  });
+
+  it('keeps the open rows across a reload', async () => {
+    await onDashboard(t.page, 3, 1);
+    await openMenu(t.page);
+    await t.page.locator('[data-testid="floor-title-1-toggle"]').click();
+    await t.page.locator('[data-testid="member-row-2"]').waitFor();
+    await t.page.reload();
+    await t.page.locator('[data-testid="virtual-office"]').waitFor({ timeout: 15000 });
+    await openMenu(t.page);
+    await t.page.locator('[data-testid="member-row-2"]').waitFor();
+    expect(await t.page.locator('[data-testid="offline-users"]').count()).toBe(1);
+  });
+
+  it('a guest sees the floors but no offline section, and no create button', async () => {
+    t.service.model.addUser({ id: 9, email: 'guest9@guest.orlinquay.test', password: null, account: { name: 'Gus', role: 'guest', workspaceId: 1 } });
+    t.service.model.addMember({ id: 9, workspaceId: 1, role: 'guest', name: 'Gus', voiceChannelId: 1, assignedFloors: [1] });
+    await onDashboard(t.page, 9, 1, { 'chat.isOpen': 'false' });
+    expect(await t.page.locator('[data-testid="create-room-button"]').count()).toBe(0);
+    await openMenu(t.page);
+    await t.page.locator('[data-testid="floor-1"]').waitFor();
+    expect(await t.page.locator('[data-testid="floor-2"]').count()).toBe(0);
+    expect(await t.page.locator('[data-testid="offline-users"]').count()).toBe(0);
+  });
+});
+
+describe('meeting rooms', () => {
+  it('a member creates one, walks in through its door, goes back to the floor and deletes it by a swipe', async () => {
+    await onDashboard(t.page, 3, 1);
+    await t.page.locator('[data-testid="create-room-button"]').click();
+    await t.page.locator('[data-testid="create-room"]').waitFor();
+    await t.page.locator('[data-testid="room-background-2"]').waitFor();
+    expect(await t.page.locator('[data-testid="room-background-1"]').count()).toBe(0);
+    await screenshot(t.page, 'create-room-en');
+    const submit = t.page.locator('[data-testid="create-room-submit"]');
+    expect(await submit.getAttribute('aria-disabled')).toBe('true');
+    await t.page.locator('[data-testid="create-room-name"]').fill('Huddle');
+    await t.page.locator('[data-testid="room-background-check-3"]').check();
+    expect(await submit.getAttribute('aria-disabled')).toBe('false');
+    await submit.click();
+    const request = await waitForSocketEvent(t.service, 'voiceChannel/new', { userId: 3 });
+    expect(request.payload).toMatchObject({ workspaceId: 1, voiceChannelName: 'Huddle', workspaceBackgroundId: 3, parentVoiceChannelId: 1 });
+    expect(await routeNames(t.page)).toEqual(['dashboard']);
+    const room = t.service.model.channels.find((c) => c.name === 'Huddle')!;
+    const door = t.page.locator(`[data-testid="door-door-${room.id as number}"]`);
+    await door.waitFor();
+    expect(await door.textContent()).toContain('Huddle');
+    await door.click();
+    await expect.poll(() => myChannel(t.page), { timeout: 15000 }).toBe(room.id);
+    await t.page.locator(`[data-testid="virtual-office"][data-channel-id="${room.id as number}"]`).waitFor();
+    // In a meeting room: no mode switch, no create button, and the way back to the floor.
+    expect(await t.page.locator('[data-testid="mode-change"]').count()).toBe(0);
+    expect(await t.page.locator('[data-testid="create-room-button"]').count()).toBe(0);
+    await t.page.locator('[data-testid="toolbar-leave-room"]').click();
+    await expect.poll(() => myChannel(t.page), { timeout: 15000 }).toBe(1);
+
+    await openMenu(t.page);
+    await t.page.locator('[data-testid="floor-title-1-toggle"]').click();
+    const row = t.page.locator(`[data-testid="room-swipe-${room.id as number}"]`);
+    await row.waitFor();
+    const box = (await row.boundingBox())!;
+    await t.page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await t.page.mouse.down();
+    for (let i = 1; i <= 10; i++) await t.page.mouse.move(box.x + box.width - 20 - (box.width * 0.6 * i) / 10, box.y + box.height / 2);
+    await t.page.mouse.up();
+    await t.page.locator(`[data-testid="room-delete-${room.id as number}"]`).click();
+    await t.page.locator('[data-route="channelDelete"]').waitFor();
+    await t.page.waitForTimeout(400);
+    await screenshot(t.page, 'delete-room-en');
+    await t.page.locator('[data-route="channelDelete"]').getByRole('button', { name: 'Delete' }).click();
+    await waitForSocketEvent(t.service, 'voiceChannel/delete', { userId: 3 });
+    await row.waitFor({ state: 'detached' });
+    await door.waitFor({ state: 'detached' });
+    expect(t.service.model.channels.some((c) => c.id === room.id)).toBe(false);
+  });
+
+  it('a door whose room is not listed joins nothing', async () => {
+    await onDashboard(t.page, 3, 1);
+    await control('POST', '/__test/objects/create', {
+      object: { id: 'lost-door', type: 'meeting-room', voiceChannelId: 1, properties: { content: { voiceChannelId: 999 }, position: { x: 100, y: 100 }, size: { width: 200, height: 120 } } },
+    });
+    await t.page.locator('[data-testid="door-lost-door"]').click();
+    await t.page.waitForTimeout(500);
+    expect(socketEvents(t.service, { name: 'voiceChannel/request-livekit-token', userId: 3 }).filter((e) => (e.payload as { voiceChannelShortId?: string }).voiceChannelShortId !== 'demo-main')).toHaveLength(0);
+    expect(await myChannel(t.page)).toBe(1);
+  });
+});
+
+describe('map cards', () => {
+  it('open their http(s) address in the system browser; other addresses open nothing', async () => {
+    await onDashboard(t.page, 3, 1);
+    await control('POST', '/__test/objects/create', {
+      object: {
+        id: 'bad-link',
+        type: 'url-object',
+        voiceChannelId: 1,
+        properties: { content: { iframe: null, url: 'javascript:alert(1)', name: 'Bad', image: null, file: null, originalFile: null, objectSize: null, transparent: false }, position: { x: 60, y: 400 } },
+      },
+    });
+    await t.page.locator('[data-testid="card-demo-file"]').click();
+    await t.page.locator('[data-testid="card-bad-link"]').click();
+    const opened = await t.page.evaluate(() => (window as unknown as { orlinquayTest: { opened: { urls: string[]; refused: string[] } } }).orlinquayTest.opened);
+    expect(opened).toEqual({ urls: [`${t.service.url}/objects/files/agenda.pdf`], refused: [] });
+    // The text card shows its markup as formatting only.
+    expect(await t.page.locator('[data-testid="card-demo-text"]').innerHTML()).toBe('<p><b>Welcome</b> to the <i>main floor</i>!</p>');
+  });
+});
+
+describe('member search', () => {
+  it('finds a member by part of the name and calls him', async () => {
+    await onDashboard(t.page, 3, 1);
+    await openMenu(t.page);
+    await t.page.locator('[data-testid="open-search"]').click();
+    await t.page.locator('[data-testid="search-screen"]').waitFor();
+    await t.page.locator('[data-testid="search-field"]').fill('ai');
+    await t.page.locator('[data-testid="search-row-2"]').waitFor();
+    expect(await t.page.locator('[data-testid^="search-row-"]').count()).toBe(1);
+    await screenshot(t.page, 'search-en');
+    await t.page.locator('[data-testid="search-field"]').fill('zzz');
+    await t.page.locator('[data-testid="search-noResult"]').waitFor();
+    await t.page.locator('[data-testid="search-clear"]').click();
+    await expect.poll(() => t.page.locator('[data-testid^="search-row-"]').count()).toBe(3);
+    await t.page.locator('[data-testid="search-field"]').fill('Aiko');
+    await t.page.locator('[data-testid="call-2"]').click();
+    await t.page.locator('[data-route="inviteCall"]').waitFor();
+    const invite = await waitForSocketEvent(t.service, 'voiceChannel/invite', { userId: 3 });
+    expect(invite.payload).toEqual({ workspaceId: 1, voiceChannelId: 1, invitedUsersIds: [2], isTemporary: false, isGetCloserInvite: true });
+    // Called last: Aiko leads the next search.
+    expect(await t.page.evaluate(() => localStorage.getItem('CapacitorStorage.searchMember.history'))).toBe('[2]');
+  });
+
+  it('a manager alone in the workspace shares an invitation link', async () => {
+    for (const m of t.service.model.membersOf(1)) if (m.id !== 2) Object.assign(m, { online: false, hasMobileApp: false });
+    await onDashboard(t.page, 2, 1);
+    await openMenu(t.page);
+    await t.page.locator('[data-testid="open-search"]').click();
+    await t.page.locator('[data-testid="search-noWorkspaceUsers"]').waitFor();
+    await t.page.locator('[data-testid="search-invite"]').click();
+    const field = t.page.locator('[data-testid="invite-url-field"]');
+    await expect.poll(() => field.inputValue(), { timeout: 10000 }).toMatch(new RegExp(`^${t.service.url}/invite/`));
+    const link = await field.inputValue();
+    expect(t.service.model.collection(INVITE_LINKS)).toMatchObject([{ workspaceId: 1, createdBy: 2, link }]);
+    await screenshot(t.page, 'invite-url-en');
+    await field.fill(`${link}?from=ben`);
+    await t.page.locator('[data-testid="invite-url-share"]').click();
+    const shared = await t.page.evaluate(() => (window as unknown as { orlinquayTest: { share: { shared(): { text: string | null }[] } } }).orlinquayTest.share.shared());
+    expect(shared.map((s) => s.text)).toEqual([`${link}?from=ben`]);
+  });
+});
+
+describe('the connection', () => {
+  it('a dropped socket is connected again with growing waits, and one socket stands afterwards', async () => {
+    await onDashboard(t.page, 3, 1);
+    await t.page.waitForTimeout(300);
+    await control('POST', '/__test/socket/refuse', { userId: 3, refuse: true });
+    const dropped = Date.now();
+    expect(t.service.control.disconnect(3)).toBe(1);
+    await t.page.locator('[data-testid="dashboard-loading"]').waitFor();
+    const refused = () => t.service.control.log().entries.filter((e) => e.kind === 'refused' && e.userId === 3).map((e) => Date.parse(e.time));
+    await expect.poll(() => refused().length, { timeout: 10000 }).toBe(2);
+    await control('POST', '/__test/socket/refuse', { userId: 3, refuse: false });
+    await t.page.locator('[data-testid="virtual-office"]').waitFor({ timeout: 15000 });
+    const connects = t.service.control.log().entries.filter((e) => e.kind === 'connect' && e.userId === 3).map((e) => Date.parse(e.time));
+    const [first, second] = refused();
+    const last = connects[connects.length - 1];
+    // About 1 s, then 2 s, then 4 s between the attempts.
+    expect(first - dropped).toBeGreaterThanOrEqual(900);
+    expect(first - dropped).toBeLessThan(1900);
+    expect(second - first).toBeGreaterThanOrEqual(1900);
+    expect(second - first).toBeLessThan(3000);
+    expect(last - second).toBeGreaterThanOrEqual(3900);
+    expect(last - second).toBeLessThan(5500);
+    await t.page.waitForTimeout(1500);
+    expect((await control('GET', '/__test/socket/count?userId=3')).sockets).toBe(1);
+  });
+
+  it('a second client of the same user shows the lost-connection dialog once; reconnecting here pushes the other one out', async () => {
+    await onDashboard(t.page, 3, 1);
+    const other = await t.browser.newContext({ ...PHONE, permissions: ['microphone', 'camera'] });
+    try {
+      const second = await other.newPage();
+      await onDashboard(second, 3, 1);
+      await t.page.locator('[data-route="lostSocket"]').waitFor({ timeout: 15000 });
+      await t.page.waitForTimeout(2500);
+      expect((await routeNames(t.page)).filter((n) => n === 'lostSocket')).toHaveLength(1);
+      expect((await control('GET', '/__test/socket/count?userId=3')).sockets).toBe(1);
+      await screenshot(t.page, 'lost-connection-en');
+      await t.page.locator('[data-route="lostSocket"]').getByRole('button', { name: 'Reconnect here' }).click();
+      await expect.poll(() => routeNames(t.page)).toEqual(['dashboard']);
+      await t.page.locator('[data-testid="virtual-office"]').waitFor({ timeout: 15000 });
+      await second.locator('[data-route="lostSocket"]').waitFor({ timeout: 15000 });
+      expect((await control('GET', '/__test/socket/count?userId=3')).sockets).toBe(1);
+    } finally {
+      await other.close();
+    }
+  });
+});
