@@ -100,6 +100,9 @@ export const initWhisperKit = (): AppThunk => (dispatch, getState) => {
     if (getWhisperKitSpeakerActive(getState()) === true) dispatch(updateWhisperKitSpeakerActive(false));
   };
   dispatch(A.WhisperKitInitAction({ whisperKit }));
+  if (getState().whisperKit.availableTranslateLanguages.length === 0) {
+    dispatch(A.WhisperKitAvailableTranslateLanguageAction({ availableTranslateLanguages: offlineSttLanguagesOptions() }));
+  }
 };
 
 // ---- models --------------------------------------------------------------------------------------------

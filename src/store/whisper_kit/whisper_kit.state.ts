@@ -2,7 +2,6 @@
 // device, fetchable), the selected model and its load, the speaking and translation languages, the
 // transcript being recorded or viewed and the transcripts kept on the device. It holds the plugin
 // object: no JSON form and no value equality.
-import { offlineSttLanguagesOptions } from '../../utils/constants';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { WhisperKit } from '../../whisper_kit/whisper_kit';
 import { WhisperKitPlatform } from '../../whisper_kit/whisper_kit_platform';
@@ -49,7 +48,8 @@ export function initialWhisperKitState(): WhisperKitState {
     speakerActive: false,
     speechLanguage: prefs.getOfflineSpeechLanguage(),
     translateLanguage: prefs.getOfflineTranslateLanguage(),
-    availableTranslateLanguages: offlineSttLanguagesOptions(),
+    // Filled with the offline languages by initWhisperKit (the catalogue loads with the offline screens).
+    availableTranslateLanguages: [],
     currentOfflineTranscript: null,
     offlineTranscripts: [],
     isOfflineSttAvailableDevice: WhisperKitPlatform.reportedAvailable,

@@ -123,6 +123,8 @@ describe('the slice', () => {
       currentOfflineTranscript: null,
       isOfflineSttAvailableDevice: false,
     });
+    expect(slice(store).availableTranslateLanguages).toEqual([]);
+    store.dispatch(initWhisperKit());
     expect(slice(store).availableTranslateLanguages).toBe(offlineSttLanguagesOptions());
     const fresh = await world();
     expect([slice(fresh).speechLanguage, slice(fresh).translateLanguage]).toEqual(['en', null]);
