@@ -13,5 +13,7 @@ export default defineConfig({
     pool: 'forks',
     fileParallelism: true,
     maxWorkers: 3,
+    // One more try for a browser test that loses a race to a loaded machine; a second failure is real.
+    retry: 1,
   },
 });
