@@ -34,6 +34,8 @@ export const APP_ICON = './assets/icons/orlin-quay.png';
 type JsonMap = Record<string, unknown>;
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 
+// The screens a push opens are a seam of its own module (push_steps.ts), which the wiring fills
+// without loading this one.
 export { pushSteps };
 
 /** The decoded "data" of a message: its `type` (a text) and `payload`; throws for anything else. */

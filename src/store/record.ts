@@ -28,7 +28,7 @@ export type Fail = (message: string, path?: readonly (string | number)[]) => nev
  * A field read by hand: `read` gets the value as received (undefined when the key is missing) and
  * returns what it reads as, or `fail(message)`.
  */
-/* @__NO_SIDE_EFFECTS__ */ export function readValue<O>(read: (value: unknown, fail: Fail) => O): Schema<O> {
+export function readValue<O>(read: (value: unknown, fail: Fail) => O): Schema<O> {
   return z.pipe(
     z.optional(z.any()),
     z.transform((value: unknown, payload) =>
@@ -41,7 +41,7 @@ export type Fail = (message: string, path?: readonly (string | number)[]) => nev
 }
 
 /** `schema`, then `fn` on what it read. (Not named `then`: a module exporting that is a thenable.) */
-/* @__NO_SIDE_EFFECTS__ */ export function transformed<T extends Schema, O>(schema: T, fn: (value: z.output<T>) => O): Schema<O> {
+export function transformed<T extends Schema, O>(schema: T, fn: (value: z.output<T>) => O): Schema<O> {
   return z.pipe(schema, z.transform((value: z.output<T>) => fn(value))) as unknown as Schema<O>;
 }
 
@@ -64,26 +64,26 @@ const isoDateTime =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /** Any JSON number, truncated toward zero. */
-export const int = /* @__NO_SIDE_EFFECTS__ */ () => transformed(z.number(), (n) => Math.trunc(n));
+export const int = () => transformed(z.number(), (n) => Math.trunc(n));
 /** Any JSON number. */
-export const double = /* @__NO_SIDE_EFFECTS__ */ () => z.number();
+export const double = () => z.number();
 /** A JSON string only. */
-export const text = /* @__NO_SIDE_EFFECTS__ */ () => z.string();
+export const text = () => z.string();
 /** JSON true or false only. */
-export const bool = /* @__NO_SIDE_EFFECTS__ */ () => z.boolean();
+export const bool = () => z.boolean();
 /** An ISO 8601 date-time text; kept as the text so the store stays serialisable. */
-export const dateTime = /* @__NO_SIDE_EFFECTS__ */ () =>
+export const dateTime = () =>
   z.string().check(
     z.refine((s: string) => isoDateTime.test(s) && !Number.isNaN(Date.parse(s)), {
       message: 'Invalid date-time format',
     }),
   );
 /** Any JSON value, kept as received. */
-export const anyJson = /* @__NO_SIDE_EFFECTS__ */ () => z.custom<Json>((v) => v !== undefined, { message: 'A value must be provided' });
+export const anyJson = () => z.custom<Json>((v) => v !== undefined, { message: 'A value must be provided' });
 /** A JSON array of one kind. */
-export const list = /* @__NO_SIDE_EFFECTS__ */ <T extends Schema>(element: T) => z.array(element);
+export const list = <T extends Schema>(element: T) => z.array(element);
 /** A JSON object with text keys and values of one kind. */
-export const map = /* @__NO_SIDE_EFFECTS__ */ <T extends Schema>(value: T) => z.record(z.string(), value);
+export const map = <T extends Schema>(value: T) => z.record(z.string(), value);
 
 export const missingEnumMessage = (values: readonly string[]) =>
   `A value must be provided. Supported values: ${values.join(', ')}`;
@@ -97,7 +97,7 @@ const REQUIRED_ENUM = Symbol('requiredEnum');
  * An enumeration stored by fixed JSON texts. A required one fails on a missing value with the first
  * message; both forms fail on an unknown text with the second (no unknown text ever reads as absent).
  */
-/* @__NO_SIDE_EFFECTS__ */ export function enumeration<const V extends readonly [string, ...string[]]>(values: V) {
+export function enumeration<const V extends readonly [string, ...string[]]>(values: V) {
   const schema = readValue((v, fail): V[number] => {
     if (v === undefined || v === null) return fail(missingEnumMessage(values));
     if (typeof v !== 'string' || !values.includes(v)) return fail(unknownEnumMessage(v, values));
@@ -108,7 +108,7 @@ const REQUIRED_ENUM = Symbol('requiredEnum');
 }
 
 /** Optional form of a field: a missing key or null reads as `null`. */
-/* @__NO_SIDE_EFFECTS__ */ export function opt<T extends Schema>(schema: T): Schema<z.output<T> | null> {
+export function opt<T extends Schema>(schema: T): Schema<z.output<T> | null> {
   const enumValues = (schema as unknown as Record<symbol, readonly string[] | undefined>)[REQUIRED_ENUM];
   if (enumValues) {
     return readValue((v, fail): z.output<T> | null => {
@@ -157,7 +157,7 @@ function toReadError(error: z.core.$ZodError): RecordReadError {
   return new RecordReadError(message, path);
 }
 
-/* @__NO_SIDE_EFFECTS__ */ export function defineRecord<S extends Shape>(name: string, shape: S): RecordType<S> {
+export function defineRecord<S extends Shape>(name: string, shape: S): RecordType<S> {
   type T = RecordValue<S>;
   const keys = Object.keys(shape) as (keyof S & string)[];
   const optionalKeys = new Set(keys.filter((k) => isOptionalSchema(shape[k] as unknown as Schema)));
@@ -279,7 +279,7 @@ export const ApiError = defineRecord('ApiError', { message: text() });
 export type ApiError = RecordOf<typeof ApiError>;
 
 /** A REST reply envelope whose `data` is read by the given reader. */
-/* @__NO_SIDE_EFFECTS__ */ export function defineResponse<D extends Schema>(name: string, data: D) {
+export function defineResponse<D extends Schema>(name: string, data: D) {
   return defineRecord(name, {
     success: bool(),
     data: opt(data),

@@ -35,8 +35,10 @@ export const splashEntry = {
     try {
       const invite = SharedPrefService.instance.safe.getInviteCallData() as { workspaceId?: unknown } | null;
       const reminder = SharedPrefService.instance.safe.getReminderMeetingData() as { workspaceId?: unknown } | null;
-      if (invite && typeof invite.workspaceId === 'number') await (await sessionSide.load()).IncomingCall.switchWorkSpaceEvent(store, invite.workspaceId);
-      if (reminder && typeof reminder.workspaceId === 'number') await (await sessionSide.load()).IncomingCall.switchWorkSpaceEvent(store, reminder.workspaceId);
+      // The incoming calls are on the session side.
+      const switchTo = async (workspaceId: number) => (await sessionSide.load()).IncomingCall.switchWorkSpaceEvent(store, workspaceId);
+      if (invite && typeof invite.workspaceId === 'number') await switchTo(invite.workspaceId);
+      if (reminder && typeof reminder.workspaceId === 'number') await switchTo(reminder.workspaceId);
       if (!mounted()) return false;
       new CustomNavigator(nav).goMain(store);
       return true;
