@@ -13,7 +13,7 @@ import { handleIncommingMessageForVoiceChannels } from './store/voice_channels/v
 import { handleIncommingMessageForWorkspace } from './store/workspace/workspace.events';
 import { handleIncommingMessageForWorkspaceBackground } from './store/workspace_background/workspace_background.events';
 import { entriesAtDefault } from './utils/seam';
-import { sessionSide } from './session_side_loader';
+import { sessionSide, sessionSocketHandler } from './session_side_loader';
 import { SharedPrefService } from './utils/shared_pref_service';
 import { seams, wire } from './wiring';
 
@@ -67,7 +67,7 @@ describe('the wiring', () => {
 
   it('puts each slice handler in its place, on the session side', async () => {
     // Each place holds the session side's handler of that place; the session side holds the slice's own.
-    for (const slot of socketHandlerOrder) expect(socketHandlers[slot]).toBeTypeOf('function');
+    for (const slot of socketHandlerOrder) expect(socketHandlers[slot]).toBe(sessionSocketHandler(slot));
     const session = await sessionSide.load();
     expect({ ...session.socketHandlers }).toEqual({
       users: handleIncomingMessageForUsers,
