@@ -136,7 +136,8 @@ describe('sign-up and the first workspace', () => {
     await route(t.page, 'signIn').locator('#signin-email').fill('back@orlinquay.test');
     await route(t.page, 'signIn').locator('#signin-password').fill('Secret#123');
     await route(t.page, 'signIn').getByRole('button', { name: 'Sign in', exact: true }).click();
-    await route(t.page, 'createWorkspace').waitFor();
+    // The screen itself, not only its route: the back gesture's sign-out is the drawn screen's.
+    await route(t.page, 'createWorkspace').getByRole('button', { name: 'Create workspace' }).waitFor();
     await t.page.evaluate(() => (window as unknown as { orlinquayTest: { app: { back(): void } } }).orlinquayTest.app.back());
     await expect.poll(() => routeNames(t.page)).toEqual(['splash']);
     await expect.poll(() => requests(t.service, { method: 'DELETE', path: '/user/signout' }).length).toBe(1);
