@@ -38,4 +38,3 @@ export { abandonChannelJoin, channelJoin, updateIsWidgetBuiltAction } from './st
 export { initialWorkspace } from './store/workspace/workspace.load';
 export { endAllCallScreens, IncomingCall, startCallListener } from './services/incoming_call';
 export { firebaseMessagingBackgroundHandler, startPushListeners } from './services/firebase_message_listeners';
-export { exposeInviteCallTestHook } from './screens/invite_call_test_hook';

@@ -10,7 +10,7 @@ import { createI18n, loadRestOfTranslations, setI18n, startLocale } from './i18n
 import { afterFirstPaint } from './platform/on_demand';
 import { platform } from './platform/registry';
 import { createAppStore, type Store } from './store/store';
-import { formatRecord, printLog, setLogSinks } from './utils/logger';
+import { batchedConsoleSink, printLog, setLogSinks } from './utils/logger';
 import { reportError } from './utils/report';
 import { SharedPrefService } from './utils/shared_pref_service';
 import { startupServices } from './startup_services';
@@ -37,12 +37,7 @@ export async function main(
   await p().messaging.initialize(DefaultFirebaseOptions.currentPlatform);
   p().messaging.setBackgroundHandler(startupServices.backgroundPushHandler);
   // 6. root logger at level ALL, every record to the platform log
-  setLogSinks([
-    (line, record) => {
-      if (record.level === 'SEVERE') console.error(formatRecord(record));
-      else console.log(line);
-    },
-  ]);
+  setLogSinks([batchedConsoleSink()]);
   // 7. Bluetooth permissions
   await checkPermission();
   // 8. preferences (seeds the defaults)

@@ -11,7 +11,6 @@ export const startupServices = {
   startCallListener: async (store: Store): Promise<void> => {
     const session = await sessionSide.load();
     session.startCallListener(store);
-    session.exposeInviteCallTestHook(store);
   },
   startPushListeners: async (store: Store): Promise<void> => (await sessionSide.load()).startPushListeners(store),
   backgroundPushHandler: async (message: PushMessage): Promise<void> => (await sessionSide.load()).firebaseMessagingBackgroundHandler(message),

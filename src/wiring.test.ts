@@ -23,8 +23,7 @@ const EXPECTED_DEFAULTS: Record<keyof typeof seams, readonly string[]> = {
   afterConnected: [],
   afterDisconnected: [],
   livekitSteps: [],
-  // the map's inactivity timer
-  voiceChannelSteps: ['resetInactivity'],
+  voiceChannelSteps: [],
   textChannelSteps: [],
   workspaceSteps: [],
   entryRoutes: [],

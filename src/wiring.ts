@@ -107,6 +107,10 @@ export function wire(): void {
   textChannelSteps.isVadActive = getVadIsActive;
   textChannelSteps.enableStt = (dispatch) => session((m) => void dispatch(m.enableStt()));
   textChannelSteps.enableVad = (dispatch) => session((m) => void dispatch(m.enableVad()));
+  // The map: a channel join counts as activity once the map has started its inactivity timer.
+  // (Loaded on demand: the map loads the timer with itself, and only a started timer is reset.)
+  voiceChannelSteps.resetInactivity = () =>
+    void import('./services/inactivity_manager').then((m) => m.InactivityManager.resetIfStarted()).catch(reportError);
   // A live transcript session sends speech to its participants.
   textChannelSteps.sessionHost = getSessionHost;
   textChannelSteps.sessionParticipantIds = getTranscriptSessionParticipantIds;

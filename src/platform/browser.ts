@@ -16,6 +16,7 @@ import { webKeepAwake } from './keep_awake/web';
 import { webLiveChat } from './live_chat/web';
 import { webLocale } from './locale/web';
 import { webPlayers } from './media/web';
+import { lazyMediaRoom } from './media_room/web';
 import { webMicrophonePermission } from './microphone_permission/web';
 import { webMessaging } from './messaging/web';
 import { webMethodChannels } from './method_channel/web';
@@ -44,6 +45,7 @@ export function browserPlatform(): Platform {
     keepAwake: webKeepAwake,
     liveChat: webLiveChat(),
     locale: webLocale,
+    mediaRoom: lazyMediaRoom(true),
     messaging: webMessaging(),
     methodChannels: webMethodChannels(),
     microphonePermission: webMicrophonePermission(),

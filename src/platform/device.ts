@@ -16,6 +16,7 @@ import { capacitorKeepAwake } from './keep_awake/capacitor';
 import { capacitorLiveChat } from './live_chat/capacitor';
 import { webLocale } from './locale/web';
 import { capacitorPlayers } from './media/capacitor';
+import { lazyMediaRoom } from './media_room/web';
 import { capacitorMicrophonePermission } from './microphone_permission/capacitor';
 import { capacitorMessaging } from './messaging/capacitor';
 import { capacitorMethodChannels } from './method_channel/capacitor';
@@ -43,6 +44,8 @@ export function devicePlatform(): Platform {
     keepAwake: capacitorKeepAwake,
     liveChat: capacitorLiveChat,
     locale: webLocale,
+    // The WebView runs livekit-client itself; the device never uses the stand-in.
+    mediaRoom: lazyMediaRoom(false),
     messaging: capacitorMessaging(),
     methodChannels: capacitorMethodChannels(),
     microphonePermission: capacitorMicrophonePermission,

@@ -18,6 +18,7 @@ import { memoryPlayers } from './media/memory';
 import { memoryMicrophonePermission } from './microphone_permission/memory';
 import { memoryMessaging } from './messaging/memory';
 import { memoryMethodChannels } from './method_channel/memory';
+import { memoryMediaRoom } from './media_room/memory';
 import { memoryPreferences } from './preferences/memory';
 import { memoryShare } from './share/memory';
 import { setPlatform, type Platform } from './registry';
@@ -42,6 +43,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     keepAwake: memoryKeepAwake(),
     liveChat: memoryLiveChat(),
     locale: memoryLocale(),
+    mediaRoom: memoryMediaRoom(),
     messaging: memoryMessaging(),
     methodChannels: memoryMethodChannels(),
     microphonePermission: memoryMicrophonePermission(),

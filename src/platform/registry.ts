@@ -19,6 +19,7 @@ import type { PlayersPort } from './media';
 import type { MicrophonePermissionPort } from './microphone_permission';
 import type { MessagingPort } from './messaging';
 import type { MethodChannelsPort } from './method_channel';
+import type { MediaRoomPort } from './media_room';
 import type { PreferencesPort } from './preferences';
 import type { SharePort } from './share';
 import type { StripePort } from './stripe';
@@ -41,6 +42,7 @@ export interface Platform {
   readonly keepAwake: KeepAwakePort;
   readonly liveChat: LiveChatPort;
   readonly locale: LocalePort;
+  readonly mediaRoom: MediaRoomPort;
   readonly messaging: MessagingPort;
   readonly methodChannels: MethodChannelsPort;
   readonly microphonePermission: MicrophonePermissionPort;

@@ -7,7 +7,10 @@ import { updateUserMicActive } from '../store/users/users.middleware';
 import { disableVad, enableVad } from '../store/vad/vad.middleware';
 import { printLog } from '../utils/logger';
 
-/** `mute` is the member's current value: true switches the microphone on. */
+/**
+ * `mute` is the member's current value: true switches the microphone on. A denied permission is
+ * asked for again; a refusal then changes nothing. True when the switch was made.
+ */
 export const switchMicrophone =
   (userId: number, mute: boolean): AppThunk<Promise<boolean>> =>
   async (dispatch) => {

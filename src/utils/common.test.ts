@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { subscribeSnackBar } from '../widgets/snackbar';
-import {
-  convertLastActivity, errorText, getRealPosition, getUserInfoFromParticipantId, lastActivityText, showErrorMessage,
-  stripHtmlTag,
-} from './common';
+import { errorText, showErrorMessage, stripHtmlTag } from './common';
+import { convertLastActivity, getRealPosition, getUserInfoFromParticipantId, lastActivityText } from './member_helpers';
 
 const NOW = new Date('2024-03-04T12:00:00.000Z');
 const ago = (ms: number) => ({ lastActiveAt: new Date(NOW.getTime() - ms).toISOString() });

@@ -31,6 +31,44 @@ export function formatRecord(record: LogRecord): string {
   return `${record.level}: ${localTimeText(record.time)}: ${record.message}`;
 }
 
+/**
+ * The platform log (the console). Records are written one by one, except in a burst (more than
+ * `burst` within `flushMs`, as thousands of socket messages a second on a busy map): then, until an
+ * interval without a burst, the lines go out together at most every `flushMs` as one console write.
+ * A severe record writes the lines before it, then itself, at once. Every record stays its own line,
+ * in order.
+ */
+export function batchedConsoleSink(flushMs = 100, burst = 20): Sink {
+  let lines: string[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let windowStart = -Infinity;
+  let inWindow = 0;
+  /** The last interval was a burst: lines are batched until a quiet one. */
+  let batching = false;
+  const flush = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    if (lines.length) console.log(lines.splice(0).join('\n'));
+  };
+  return (line, record) => {
+    if (record.level === 'SEVERE') {
+      flush();
+      console.error(formatRecord(record));
+      return;
+    }
+    const t = Date.now();
+    if (t - windowStart >= flushMs) {
+      batching = inWindow > burst;
+      windowStart = t;
+      inWindow = 0;
+    }
+    if (++inWindow > burst || batching || lines.length) {
+      lines.push(line);
+      timer ??= setTimeout(flush, flushMs);
+    } else console.log(line);
+  };
+}
+
 export function setLogSinks(next: Sink[]): void {
   sinks = next;
 }

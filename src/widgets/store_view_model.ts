@@ -8,9 +8,17 @@ import type { RootState } from '../store/root_state';
 import type { AppStore } from '../store/thunk';
 import { useAppStore } from './hooks';
 
-export interface StoreViewModelOptions {
+export interface StoreViewModelOptions<VM = unknown> {
   /** At most one rebuild per animation frame. */
   readonly perFrame?: boolean;
+  /** A store change whose view model equals the shown one by this test renders nothing. */
+  readonly equals?: (shown: VM, next: VM) => boolean;
+}
+
+/** Equal when every field is the same value. */
+export function shallowEqual<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
 }
 
 export interface StoreViewModel<VM> {
@@ -29,7 +37,7 @@ export function useStoreViewModel<VM>(
   build: (state: RootState, store: AppStore) => VM,
   effect: ((previous: VM | null, next: VM) => void) | null = null,
   deps: readonly unknown[] = [],
-  options: StoreViewModelOptions = {},
+  options: StoreViewModelOptions<VM> = {},
 ): StoreViewModel<VM> {
   const store = useAppStore();
   const [version, bump] = useReducer((v: number) => v + 1, 0);
@@ -38,16 +46,27 @@ export function useStoreViewModel<VM>(
   const vm = useMemo(() => build(state, store), [state, version, store, ...deps]);
   const rendered = useRef(state);
   rendered.current = state;
+  const shown = useRef(vm);
+  shown.current = vm;
+  const buildRef = useRef(build);
+  buildRef.current = build;
+  const equalsRef = useRef(options.equals);
+  equalsRef.current = options.equals;
 
   const perFrame = options.perFrame === true;
   useEffect(() => {
     let frame: number | null = null;
+    const due = () => {
+      const equals = equalsRef.current;
+      if (equals && equals(shown.current, buildRef.current(store.getState(), store))) return;
+      bump();
+    };
     const changed = () => {
-      if (!perFrame) return bump();
+      if (!perFrame) return due();
       if (frame !== null) return;
       frame = frames.request(() => {
         frame = null;
-        bump();
+        due();
       });
     };
     const unsubscribe = store.subscribe(changed);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DECLINED_CALLS } from '../service/routes/invitation';
 import type { CallPush } from '../service/socket_events/call_relay';
-import { newPhoneContext, openApp, screenshot, setupE2E, signedIn, socketEvents, waitForSocketEvent } from './harness';
+import { logMark, newPhoneContext, openApp, screenshot, setupE2E, signedIn, socketEvents, waitForSocketEvent } from './harness';
 
 const t = setupE2E({ seed: 'demo' });
 
@@ -12,7 +12,6 @@ type State = { users: { workspaceUsers: { id: number; voiceChannelId: number | n
 type TestWindow = {
   orlinquayTest: {
     app: { state(): State; routes(): { name: string }[] };
-    inviteCall: { open(id: number): boolean };
     push: { foreground(m: unknown): void };
   };
 };
@@ -29,15 +28,22 @@ async function member(page: Page, userId: number, channelId: number, storage: Re
   await expect.poll(() => myChannel(page), { timeout: 15000 }).toBe(channelId);
 }
 
+/** The inviter, on his map, taps the member's avatar and the call button of its tooltip. */
+async function callFromMap(page: Page, memberId: number) {
+  await page.locator('[data-testid="virtual-office"][data-connected="true"]').waitFor({ timeout: 20000 });
+  await page.locator(`[data-member-id="${memberId}"]`).tap();
+  await page.locator('[data-testid="tooltip-call"]').click();
+  await page.locator('[data-route="inviteCall"]').waitFor();
+}
+
 async function callPushes(userId: number): Promise<CallPush[]> {
   const reply = await fetch(`${t.service.url}/__test/call-pushes?userId=${userId}`);
   return ((await reply.json()) as { data: CallPush[] }).data;
 }
 
-/** User 1 (on the main floor) calls user 3 (on the second floor); the ring reaches user 3's page. */
+/** User 1 calls user 3 from the map of the main floor; the ring reaches user 3's page. */
 async function ring(inviter: Page, invitee: Page): Promise<CallPush> {
-  expect(await inviter.evaluate(() => (window as unknown as TestWindow).orlinquayTest.inviteCall.open(3))).toBe(true);
-  await inviter.locator('[data-route="inviteCall"]').waitFor();
+  await callFromMap(inviter, 3);
   let pushes: CallPush[] = [];
   await expect.poll(async () => (pushes = await callPushes(3)).length).toBe(1);
   await invitee.evaluate((data) => (window as unknown as TestWindow).orlinquayTest.push.foreground({ data }), pushes[0].data);
@@ -45,32 +51,40 @@ async function ring(inviter: Page, invitee: Page): Promise<CallPush> {
   return pushes[0];
 }
 
+/** User 1 on his map, user 3 (in the transcript mode) on the same floor. */
 async function twoMembers() {
-  t.service.model.member(1, 3)!.voiceChannelId = 2;
   const other = await newPhoneContext(t.browser);
   const invitee = await other.newPage();
-  await member(t.page, 1, 1);
-  await member(invitee, 3, 2);
+  await member(t.page, 1, 1, { mode: 'virtual' });
+  await member(invitee, 3, 1);
   return { inviter: t.page, invitee, close: () => other.close() };
 }
 
 describe('an invitation from another member', () => {
-  it('rings on the call screen; accepting joins the inviter\'s channel and answers "join-now"', async () => {
+  it('rings on the call screen; accepting answers "join-now" and brings the invitee close to the inviter', async () => {
     const { inviter, invitee, close } = await twoMembers();
     try {
-      await ring(inviter, invitee);
+      const push = await ring(inviter, invitee);
+      expect(JSON.parse(push.data.extra).payload).toMatchObject({ voiceChannelId: 1, isGetCloserInvite: true });
       await screenshot(inviter, 'invite-call-en');
       await screenshot(invitee, 'incoming-call');
+      const since = logMark(t.service);
       await invitee.locator('[data-testid="incoming-call-accept"]').click();
-      await expect.poll(() => myChannel(invitee), { timeout: 15000 }).toBe(1);
       const answer = await waitForSocketEvent(t.service, 'voiceChannel/inviteResponse', { userId: 3 });
-      expect(answer.payload).toMatchObject({ workspaceId: 1, voiceChannelId: 1, option: 'join-now', invitedByUserId: 1 });
+      expect(answer.payload).toMatchObject({ workspaceId: 1, voiceChannelId: 1, option: 'join-now', invitedByUserId: 1, isGetCloserInvite: true });
       expect(t.service.model.member(1, 3)!.voiceChannelId).toBe(1);
       // Accepted from the transcript list: the dashboard became the home screen.
       await expect.poll(() => routeNames(invitee)).toEqual(['dashboard']);
       await expect.poll(() => invitee.locator('[data-testid="incoming-call"]').count()).toBe(0);
+      // On the invitee's map his avatar moves once near the inviter, within the audible range.
+      const move = await waitForSocketEvent(t.service, 'virtualOffice/avatar-move-request', { userId: 3, since, timeout: 20000 });
+      const inviterAt = t.service.model.member(1, 1)!.position as { x: number; y: number };
+      const at = (move.payload as { position: { x: number; y: number } }).position;
+      expect(Math.hypot(at.x - inviterAt.x, at.y - inviterAt.y)).toBeLessThan(300);
+      await invitee.waitForTimeout(1500);
+      expect(socketEvents(t.service, { name: 'virtualOffice/avatar-move-request', userId: 3, since })).toHaveLength(1);
       // The inviter's calling screen closed on the answer.
-      await expect.poll(() => routeNames(inviter)).toEqual(['transcriptList']);
+      await expect.poll(() => routeNames(inviter)).toEqual(['dashboard']);
     } finally {
       await close();
     }
@@ -83,13 +97,13 @@ describe('an invitation from another member', () => {
       await invitee.locator('[data-testid="incoming-call-decline"]').click();
       await expect.poll(() => t.service.model.collection(DECLINED_CALLS).length).toBe(1);
       expect(t.service.model.collection(DECLINED_CALLS)[0]).toEqual({ userId: 3, calls: [JSON.parse(push.data.extra)] });
-      await expect.poll(() => routeNames(inviter)).toEqual(['transcriptList']);
+      await expect.poll(() => routeNames(inviter)).toEqual(['dashboard']);
       await inviter.locator('[data-testid="invite-answer-banner"]').waitFor();
       expect(await inviter.locator('[data-testid="invite-answer-banner"]').textContent()).toContain('Ben Carter cannot join right now.');
       await inviter.waitForTimeout(400);
       await screenshot(inviter, 'invite-declined-banner-en');
       expect(socketEvents(t.service, { name: 'voiceChannel/inviteResponse', userId: 3 })).toHaveLength(0);
-      expect(await myChannel(invitee)).toBe(2);
+      expect(await myChannel(invitee)).toBe(1);
     } finally {
       await close();
     }
@@ -105,15 +119,16 @@ describe('the calling screen', () => {
     });
 
   it.each([
-    ['join-now', ['transcriptList'], null],
-    ['decline', ['transcriptList'], 'Ben Carter cannot join right now.'],
-    ['no-response', ['transcriptList'], 'Ben Carter did not answer the call.'],
-    ['join-later', ['transcriptList', 'inviteCall'], null],
-    ['cancel', ['transcriptList', 'inviteCall'], null],
+    ['join-now', ['dashboard'], null],
+    ['decline', ['dashboard'], 'Ben Carter cannot join right now.'],
+    ['no-response', ['dashboard'], 'Ben Carter did not answer the call.'],
+    ['join-later', ['dashboard', 'inviteCall'], null],
+    ['cancel', ['dashboard', 'inviteCall'], null],
   ])('answered "%s"', async (option, routes, notice) => {
-    await member(t.page, 1, 1);
-    expect(await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.inviteCall.open(3))).toBe(true);
-    await t.page.locator('[data-route="inviteCall"]').waitFor();
+    await member(t.page, 1, 1, { mode: 'virtual' });
+    await callFromMap(t.page, 3);
+    const invite = await waitForSocketEvent(t.service, 'voiceChannel/invite', { userId: 1 });
+    expect(invite.payload).toEqual({ workspaceId: 1, voiceChannelId: 1, invitedUsersIds: [3], isTemporary: false, isGetCloserInvite: true });
     answer(option);
     await expect.poll(() => routeNames(t.page)).toEqual(routes);
     if (notice) expect(await t.page.locator('[data-testid="invite-answer-banner"]').textContent()).toContain(notice);
@@ -123,14 +138,13 @@ describe('the calling screen', () => {
       await t.page.locator('[data-testid="invite-call-end"]').click();
       const cancel = await waitForSocketEvent(t.service, 'voiceChannel/cancel', { userId: 1 });
       expect(cancel.payload).toEqual({ invitedUserId: 3, workspaceId: 1, voiceChannelId: 1, invitedUsersIds: [3], manuallyCancel: null });
-      await expect.poll(() => routeNames(t.page)).toEqual(['transcriptList']);
+      await expect.poll(() => routeNames(t.page)).toEqual(['dashboard']);
     }
   });
 
   it('in Japanese', async () => {
-    await member(t.page, 1, 1, { language: 'ja' });
-    await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.inviteCall.open(3));
-    await t.page.locator('[data-route="inviteCall"]').waitFor();
+    await member(t.page, 1, 1, { language: 'ja', mode: 'virtual' });
+    await callFromMap(t.page, 3);
     await screenshot(t.page, 'invite-call-ja');
     answer('decline');
     await t.page.locator('[data-testid="invite-answer-banner"]').waitFor();

@@ -15,6 +15,7 @@ import { Sessions } from './sessions';
 import { SocketHub } from './socket_hub';
 import { socketFeatures } from './socket_events/index';
 import { DEFAULT_DIST, envProduction, sendFile, staticFile } from './static_files';
+import { mapPicture } from './office/maps';
 
 export interface TestServiceOptions {
   /** 0 (the default) picks a free port. */
@@ -152,6 +153,8 @@ export async function createTestService(options: TestServiceOptions = {}): Promi
       // The built app's files are not logged (nor the browser's own favicon probe).
       const file = staticFile(staticDir, path);
       if (file) return sendFile(res, file, method === 'HEAD');
+      const picture = mapPicture(path, url.searchParams);
+      if (picture) return send(res, picture, method === 'HEAD');
       if (path === '/favicon.ico') return send(res, { status: 404, text: '' });
     }
 

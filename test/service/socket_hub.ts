@@ -112,6 +112,14 @@ export class SocketHub {
     return this.byUser.get(userId)?.size ?? 0;
   }
 
+  /** The same without a log entry, for the high-rate broadcasts of load tests. */
+  pushQuiet(target: PushTarget, type: string, payload?: unknown): number {
+    const sockets = this.sockets(target);
+    const text = JSON.stringify(payload === undefined ? { type } : { type, payload });
+    for (const s of sockets) s.emit('messages', text);
+    return sockets.length;
+  }
+
   /** Sends one "messages" event with any argument (a malformed message, for failure tests). */
   pushRaw(target: PushTarget, arg: unknown): number {
     const sockets = this.recipients(target);

@@ -50,6 +50,8 @@ export function envProduction(origin: string): string {
     'FIREBASE_MESSAGING_SENDER_ID=000000000000',
     'FIREBASE_ANDROID_APP_ID=1:000000000000:android:0000000000000000',
     'FIREBASE_ANDROID_API_KEY=test',
+    // No LiveKit server runs here: the app uses its in-page media room.
+    'MEDIA_ROOM_STAND_IN=true',
     '',
   ].join('\n');
 }

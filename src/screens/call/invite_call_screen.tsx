@@ -1,44 +1,27 @@
 import CallEndIcon from '@mui/icons-material/CallEnd';
-import VideocamIcon from '@mui/icons-material/Videocam';
-import { Avatar, Badge, Box, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { avatarUrlAsPng, displayStatus, type Member } from '../../store/models/member.model';
+import { avatarUrlAsPng, type Member } from '../../store/models/member.model';
 import { page, type RouteSpec } from '../../utils/navigator';
 import { useAppStore } from '../../widgets/hooks';
+import { MemberPhoto, UserAvatar } from '../../widgets/UserAvatar';
 import { useNavigator, useRoute } from '../../widgets/NavigatorHost';
 import { endCall, listenForAnswer } from './invite_call_actions';
 
 export const inviteCallRoute = (member: Member): RouteSpec => page('inviteCall', () => <InviteCallScreen member={member} />);
 
-/** The theme's presence colour of each shown status. */
-const STATUS_COLOR: Record<string, string> = { available: 'presence.available', away: 'presence.away', busy: 'presence.busy' };
-
+/** The invited member: the member avatar at 150, grey while offline. */
 function CalleeAvatar({ member }: { member: Member }) {
-  const image = avatarUrlAsPng(member);
-  const dot = member.online ? (STATUS_COLOR[displayStatus(member)] ?? 'presence.offline') : 'presence.offline';
   return (
-    <Badge
-      overlap="circular"
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-      badgeContent={
-        member.videoActive ? (
-          <Box sx={{ bgcolor: 'common.white', borderRadius: '50%', p: 0.5, display: 'flex', boxShadow: 1 }}>
-            <VideocamIcon sx={{ fontSize: 22, color: 'primary.main' }} />
-          </Box>
-        ) : (
-          <Box data-testid="callee-status" sx={{ width: 26, height: 26, borderRadius: '50%', bgcolor: dot, border: '3px solid', borderColor: 'common.white' }} />
-        )
-      }
-    >
-      <Avatar
-        src={image || undefined}
-        alt=""
-        sx={{ width: 150, height: 150, fontSize: 56, bgcolor: 'avatar', filter: member.online ? undefined : 'grayscale(1)', opacity: member.online ? 1 : 0.7 }}
-      >
-        {member.name.slice(0, 1)}
-      </Avatar>
-    </Badge>
+    <UserAvatar
+      size={150}
+      isOffline={!member.online}
+      presenceStatus={member.status}
+      isCameraOn={member.videoActive === true}
+      isRectangle={false}
+      content={<MemberPhoto url={avatarUrlAsPng(member)} name={member.name} size={150} seed={member.id} />}
+    />
   );
 }
 

@@ -15,7 +15,8 @@ import { Core } from '../../services/core';
 import { logoutAction } from '../../store/account/account.middleware';
 import { getIsSignIn } from '../../store/account/account.selector';
 import { getIsDuplicatedJoin } from '../../store/app/app.selector';
-import { disconnectLivekit, toggleMic, toggleVideo } from '../../store/livekit/livekit.middleware';
+import { disconnectLivekit } from '../../store/livekit/livekit.middleware';
+import { toggleMic, toggleVideo } from '../../store/livekit/livekit.media';
 import type { ChannelData } from '../../store/models/channel.model';
 import type { Member } from '../../store/models/member.model';
 import { describe } from '../../store/record';
@@ -45,7 +46,8 @@ import { runMapHandOffs } from './map_hand_offs';
 import { MemberAvatar, photoOf } from './member_widgets';
 import { SideMenu } from './side_menu';
 
-const MapView = lazy(() => import('./map_placeholder'));
+/** The floor map (camera, avatars, objects, media room): its own chunk, loaded with the first map shown. */
+const MapView = lazy(() => import('../virtual_office/virtual_office'));
 
 /** The dashboard's page (opened through `lazyRoutes.dashboard`, which loads this family). */
 export const dashboardRoute = (): RouteSpec => page('dashboard', () => <DashboardScreen />);
@@ -218,7 +220,7 @@ export function DashboardScreen() {
         <Toolbar sx={{ gap: 1.5, px: 1.5 }}>
           {me && (
             <ButtonBase aria-label={t('side_menu.open')} data-testid="open-side-menu" onClick={() => setDrawerOpen(true)} sx={{ borderRadius: '50%' }}>
-              <MemberAvatar size={48} photo={photoOf(me)} presence={me.status} />
+              <MemberAvatar size={48} photo={photoOf(me)} name={me.name} presence={me.status} />
             </ButtonBase>
           )}
           <Typography data-testid="dashboard-title" component="h1" sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 18, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

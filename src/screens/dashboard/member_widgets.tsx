@@ -1,17 +1,15 @@
-// A member's photo as the dashboard's rows show it (a circle with the presence dot and the mute
-// mark), and the call and chat buttons at the end of a member row. Both record the member at the
+// A member's photo as the dashboard's rows show it (the app's `UserAvatar` with the presence dot and
+// the mute mark), and the call and chat buttons at the end of a member row. Both record the member at the
 // front of the search history; a call opens the calling screen and invites the member to get
 // closer to me in my channel, a chat opens the direct conversation.
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
-import MicOffIcon from '@mui/icons-material/MicOff';
-import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, IconButton } from '@mui/material';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { avatarUrlAsPng, type Member, type MemberStatus } from '../../store/models/member.model';
 import type { AppStore } from '../../store/thunk';
-import { updateSearchMemberIdsHistory } from '../../store/users/users.middleware';
+import { updateSearchMemberIdsHistory } from '../../store/users/users.history';
 import { getMyMember } from '../../store/users/users.selector';
 import { voiceChannelInviteRequestAction } from '../../store/voice_channels/voice_channels.middleware';
 import type { InviteRequestVoiceChannel } from '../../store/voice_channels/voice_channels.model';
@@ -20,6 +18,7 @@ import type { NavigatorState } from '../../utils/navigator';
 import { reportError } from '../../utils/report';
 import { useAppStore } from '../../widgets/hooks';
 import { useNavigator } from '../../widgets/NavigatorHost';
+import { MemberPhoto, UserAvatar } from '../../widgets/UserAvatar';
 import { inviteCallRoute } from '../call/invite_call_screen';
 import { dashboardSteps } from '../dashboard_routes';
 
@@ -29,49 +28,27 @@ export interface MemberAvatarProps {
   readonly size: number;
   /** The photo's address (the PNG form of the member's avatar), or "" for none. */
   readonly photo: string;
+  /** The name whose first letter stands in for a missing photo. */
+  readonly name?: string;
   readonly presence?: MemberStatus | null;
-  readonly isOffline?: boolean;
+  readonly isOffline?: boolean | null;
   readonly isMuted?: boolean | null;
   readonly isSpeaking?: boolean | null;
 }
 
-/** A round photo with the presence dot at its lower right and, while muted, the mute mark. */
-export const MemberAvatar = memo(function MemberAvatar({ size, photo, presence, isOffline, isMuted, isSpeaking }: MemberAvatarProps) {
-  const [failed, setFailed] = useState(false);
-  const dot = Math.round((1 - Math.SQRT1_2) * size);
-  const colour = isOffline ? 'offline' : (presence ?? null);
+/** A row's member avatar: the app's one avatar (`UserAvatar`) around the member's photo. */
+export const MemberAvatar = memo(function MemberAvatar({ size, photo, name = '', presence, isOffline, isMuted, isSpeaking }: MemberAvatarProps) {
   return (
-    <Box
-      data-testid="member-avatar"
-      sx={{
-        position: 'relative',
-        flex: 'none',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        boxShadow: (t) => (isSpeaking ? `0 0 4px 4px ${t.palette.presence.available}` : 'none'),
-      }}
-    >
-      {photo !== '' && !failed ? (
-        <Box component="img" src={photo} alt="" width={size} height={size} onError={() => setFailed(true)} sx={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', display: 'block' }} />
-      ) : (
-        <Box sx={{ width: size, height: size, borderRadius: '50%', bgcolor: 'avatar', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'ink.main' }}>
-          <PersonIcon sx={{ fontSize: size * 0.6 }} />
-        </Box>
-      )}
-      {colour && (
-        <Box
-          data-badge="status"
-          data-colour={colour}
-          sx={{ position: 'absolute', right: 0, bottom: 0, width: dot, height: dot, borderRadius: '50%', boxSizing: 'border-box', border: 1, borderColor: 'office.drawer', bgcolor: `presence.${colour}` }}
-        />
-      )}
-      {isMuted === true && (
-        <Box data-badge="muted" sx={{ position: 'absolute', left: 0, bottom: 0, width: dot, height: dot, borderRadius: '50%', bgcolor: 'office.drawer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MicOffIcon sx={{ fontSize: dot * 0.8, color: 'office.off' }} />
-        </Box>
-      )}
-    </Box>
+    <UserAvatar
+      size={size}
+      isOffline={isOffline}
+      presenceStatus={presence}
+      isMuted={isMuted}
+      isSpeaking={isSpeaking}
+      isCameraOn={false}
+      isRectangle={false}
+      content={<MemberPhoto url={photo} name={name} size={size} />}
+    />
   );
 });
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '../../platform/memory';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { recordingStore, signedInState } from '../users/users.fixtures';
-import { toggleMic, toggleVideo } from './livekit.middleware';
+import { toggleMic, toggleVideo } from './livekit.media';
 
 beforeEach(async () => {
   const p = useMemoryPlatform();

@@ -42,15 +42,3 @@ export const toggleAudio =
     livekitSteps.updateUserSilenceActive(dispatch, next, userId, workspaceId);
     dispatch(sendMessage(UsersSocketEvents.USER_SILENCE, { workspaceId, silence: next }));
   };
-
-export const toggleMic =
-  (workspaceId: number, enabled: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(sendMessage(UsersSocketEvents.USER_OUT_MUTE_REQUEST, { workspaceId, mute: !enabled }));
-  };
-
-export const toggleVideo =
-  (workspaceId: number, videoActive: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(sendMessage(UsersSocketEvents.USER_VIDEO_ACTIVE, { workspaceId, videoActive }));
-  };

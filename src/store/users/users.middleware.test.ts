@@ -13,14 +13,13 @@ import { channel, member, recordingStore, signedInState } from './users.fixtures
 import {
   changeUserDisplayLanguage,
   changeUserSpeakingLanguage,
-  updateMyPositionOnLocal,
-  updateMyPositionOnRemote,
   updateOfflineUsersCollapsedWorkspaceIds,
-  updateSearchMemberIdsHistory,
   updateUserAvatarPosition,
   updateUserAvatarPositionOnRemote,
   uploadAvatarFile,
 } from './users.middleware';
+import { updateMyPositionOnLocal, updateMyPositionOnRemote } from './users.drag';
+import { updateSearchMemberIdsHistory } from './users.history';
 import { getSearchWorkspaceUsers } from './users.selector';
 
 let prefs: ReturnType<typeof memoryPreferences>;

@@ -14,7 +14,7 @@ import type { AppThunk } from '../thunk';
 import { getCurrentWorkspace } from '../workspace/workspace.selector';
 import { VirtualOfficeSocketEvents } from '../virtual_office/virtual_office.model';
 import * as A from './users.action';
-import { adjustSubscribers, sameIds } from './users.hearing';
+import { adjustSubscribers } from './users.hearing';
 import { UsersSocketEvents } from './users.model';
 import { getMyMember } from './users.selector';
 
@@ -219,28 +219,6 @@ export const updateUserAvatarPositionOnRemote =
     }
   };
 
-/** One drag step of my own avatar: local only. */
-export const updateMyPositionOnLocal =
-  (deltaX: number, deltaY: number): AppThunk =>
-  (dispatch, getState) => {
-    const me = getMyMember(getState());
-    if (!me) return;
-    dispatch(A.UpdateMyPositionOnLocalAction({ userId: me.id, deltaX, deltaY }));
-  };
-
-/** The end of a drag: sends my current position. */
-export const updateMyPositionOnRemote = (): AppThunk => (dispatch, getState) => {
-  const me = getMyMember(getState());
-  if (!me) return;
-  dispatch(
-    sendMessage(AVATAR_MOVE_REQUEST, {
-      workspaceId: me.workspaceId,
-      voiceChannelId: me.voiceChannelId ?? null,
-      position: { x: me.position.x, y: me.position.y },
-    }),
-  );
-};
-
 // ---- offline section ---------------------------------------------------------------------------
 
 /** Closes (true) or opens (false) the offline section of the current workspace. */
@@ -295,18 +273,6 @@ export const searchUsers =
   (query: string): AppThunk =>
   (dispatch) => {
     dispatch(A.SearchUsersAction({ query }));
-  };
-
-/** Moves a member to the front of the stored search history; an unchanged history is not written. */
-export const updateSearchMemberIdsHistory =
-  (memberId: number): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    const prefs = SharedPrefService.instance;
-    const stored = prefs.safe.getSearchMemberHistory();
-    const next = [memberId, ...(stored ?? []).filter((id) => id !== memberId)];
-    if (stored && sameIds(stored, next)) return;
-    dispatch(A.UpdateSearchMemberHistoryAction({ searchMemberHistory: next }));
-    await prefs.setSearchMemberHistory(next);
   };
 
 // ---- profile -----------------------------------------------------------------------------------

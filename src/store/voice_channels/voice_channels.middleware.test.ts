@@ -99,11 +99,13 @@ describe('channelJoin', () => {
     expect(types()).toHaveLength(count);
   });
 
-  it('a channel not in the list sends nothing and ends the join at once', () => {
-    const { store, recorded } = setup();
+  it('a channel not in the list starts no join: nothing is dispatched, the room state stays', () => {
+    const { store, recorded, types } = setup({ patch: (s) => ({ ...s, livekit: { ...s.livekit, accessToken: 'tok', connected: true } }) });
     store.dispatch(channelJoin(99, 1));
     expect(recorded.sent).toEqual([]);
+    expect(types()).toEqual([]);
     expect(store.getState().voiceChannels.joining).toBe(false);
+    expect(store.getState().livekit).toMatchObject({ accessToken: 'tok', connected: true });
     store.dispatch(channelJoin(12, 1));
     expect(recorded.sent).toHaveLength(1);
   });
@@ -269,6 +271,22 @@ describe('the join broadcast', () => {
       store.dispatch(gotMessage('voiceChannel/join', joinBroadcast(1, 12)));
       expect(moveSent(recorded.sent)).toEqual([{ x: 7, y: 8 }]);
       expect(store.getState().users.workspaceUsers[0].position).toEqual({ x: 7, y: 8 });
+    });
+
+    it.each([
+      ['a link position off the map is clamped into it', '{"x":500,"y":-20}', null, { x: 100, y: 0 }],
+      ['a link position that is not finite is passed over for the saved one', '{"x":1e999,"y":2}', '{"x":7,"y":8}', { x: 7, y: 8 }],
+      ['a saved position off the map is clamped into it', null, '{"x":-3,"y":80}', { x: 0, y: 50 }],
+      ['a saved position that is not finite is passed over for the current one', null, '{"x":4,"y":-1e999}', { x: 5, y: 6 }],
+    ])('%s', async (_case, link, saved, expected) => {
+      if (link) await SharedPrefService.instance.setPosition(link);
+      if (saved) await SharedPrefService.instance.set('map.position.12', saved);
+      const mapped = channel(12, { map: { url: 'm', width: 100, height: 50 } });
+      const { store, recorded } = setup({ channels: [floor, mapped, room] });
+      store.dispatch(gotMessage('voiceChannel/join', joinBroadcast(1, 12)));
+      expect(moveSent(recorded.sent)).toEqual([expected]);
+      expect(SharedPrefService.instance.get('map.position.12')).toBe(JSON.stringify(expected));
+      expect(SharedPrefService.instance.safe.getPosition()).toBeNull();
     });
 
     it('4: else the current position, sent and saved for the channel', () => {

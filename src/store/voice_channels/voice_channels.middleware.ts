@@ -14,7 +14,7 @@ import { updateUserInactive } from '../app/app.middleware';
 import { SetLivekitConnectionStatusAction, SetLivekitLoadingAction } from '../livekit/livekit.action';
 import { setAccessToken, toggleAudio } from '../livekit/livekit.middleware';
 import { getSubscribers } from '../livekit/livekit.selector';
-import type { ChannelData, Position } from '../models/channel.model';
+import type { ChannelData, ChannelMapDetails, Position } from '../models/channel.model';
 import type { Member } from '../models/member.model';
 import type { RootState } from '../root_state';
 import { sessionEpoch } from '../session';
@@ -75,8 +75,9 @@ function armJoinTimer(dispatch: AppDispatch, getState: () => RootState): void {
 
 /**
  * Starts moving the user into a channel: refused while a join runs; otherwise marks the join,
- * resets the media-room state, asks for the room token and switches live recognition off. A join
- * whose channel is unknown sends nothing and ends at once.
+ * resets the media-room state, asks for the room token and switches live recognition off. A
+ * channel that is not in the list (a stale door or link) starts no join: nothing changes, so the
+ * room of the channel the user stands in stays connected.
  */
 export const channelJoin =
   (voiceChannelId: number, workspaceId: number): AppThunk =>
@@ -84,18 +85,16 @@ export const channelJoin =
     const state = getState();
     if (getIsChannelJoining(state)) return;
     const channel = getAllVoiceChannels(state).find((c) => c.id === voiceChannelId) ?? null;
+    if (!channel) return;
     const vadActive = voiceChannelSteps.isVadActive(state);
     dispatch(A.ChannelJoinAction({ joining: true }));
     dispatch(updateIsWidgetBuiltAction(false));
     dispatch(setAccessToken(null));
     dispatch(SetLivekitLoadingAction({ loading: false }));
     dispatch(SetLivekitConnectionStatusAction({ connected: false }));
-    if (channel) {
-      dispatch(sendMessage(E.OUT_LIVEKIT_TOKEN_REQUEST, { voiceChannelShortId: channel.shortId, workspaceId }));
-      armJoinTimer(dispatch, getState);
-    }
+    dispatch(sendMessage(E.OUT_LIVEKIT_TOKEN_REQUEST, { voiceChannelShortId: channel.shortId, workspaceId }));
+    armJoinTimer(dispatch, getState);
     if (vadActive) voiceChannelSteps.disableVad(dispatch);
-    if (!channel) dispatch(A.ChannelJoinAction({ joining: false }));
   };
 
 /** Ends a running join without its answers (they went to a connection that is gone). */
@@ -144,15 +143,31 @@ export const gotLivekitToken =
     dispatch(setUserVoiceChannelOnSentry(channel?.id ?? null, channel?.name ?? null));
   };
 
-/** The start position of my avatar in a joined channel: one-time position, saved, else current. */
-function startPosition(voiceChannelId: number, member: Member | null): Position | null {
+/**
+ * A stored position (from a link or saved for the channel) as it may be used on a map: null when a
+ * coordinate is not a finite number, otherwise clamped into the map (when its size is known).
+ */
+export function usablePosition(position: Position | null, map: Pick<ChannelMapDetails, 'width' | 'height'> | null): Position | null {
+  if (!position || !Number.isFinite(position.x) || !Number.isFinite(position.y)) return null;
+  const clamp = (v: number, max: number) => Math.min(Math.max(v, 0), max);
+  return map ? { x: clamp(position.x, map.width), y: clamp(position.y, map.height) } : position;
+}
+
+/**
+ * The start position of my avatar in a joined channel: the one-time position, else the one saved
+ * for the channel, else the current one. A stored position off the map is clamped into it; one that
+ * is not a finite point is passed over.
+ */
+function startPosition(state: RootState, voiceChannelId: number, member: Member | null): Position | null {
   const prefs = SharedPrefService.instance;
+  // The joined channel is my channel by now.
+  const map = getCurrentVoiceChannel(state)?.id === voiceChannelId ? getCurrentVoiceChannelMap(state) : null;
   const oneTime = prefs.safe.getPosition();
-  if (oneTime) {
-    void prefs.removePosition().catch(reportError);
-    return oneTime;
-  }
-  return tryRead(() => AvatarPositionClient.instance.loadData(voiceChannelId), null) ?? member?.position ?? null;
+  if (oneTime) void prefs.removePosition().catch(reportError);
+  const fromLink = usablePosition(oneTime, map);
+  if (fromLink) return fromLink;
+  const saved = usablePosition(tryRead(() => AvatarPositionClient.instance.loadData(voiceChannelId), null), map);
+  return saved ?? member?.position ?? null;
 }
 
 /** Last step of a join, run for every join broadcast. */
@@ -168,7 +183,7 @@ export const channelJoined =
       dispatch(setSwitchCompletedForInviteGetCloser());
     } else {
       const member = state.users.workspaceUsers.find((m) => m.id === userId) ?? null;
-      const position = startPosition(voiceChannelId, member);
+      const position = startPosition(state, voiceChannelId, member);
       if (position) void dispatch(updateUserAvatarPositionOnRemote(position, userId, voiceChannelId, workspaceId));
     }
     clearJoinTimer(getState);

@@ -2,6 +2,7 @@
 // listeners and voice channels, plus named collections that later features fill (backgrounds,
 // objects, transcripts, plans, …). Everything is plain JSON so a snapshot is the state itself.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { servedMapUrl } from '../office/maps';
 import {
   buildAccount,
   buildChannelData,
@@ -130,6 +131,9 @@ export class Model {
       ...overrides,
       id: (overrides.id as number | undefined) ?? nextId(this.channels),
     });
+    // A map without a picture gets one served by this service.
+    const map = channel.map as JsonObj | null;
+    if (map && map.url === '') map.url = servedMapUrl(this.origin, `floor-${channel.id}`, map.width as number, map.height as number);
     this.channels.push(channel);
     return channel;
   }

@@ -12,7 +12,8 @@ export function buildWorkspaceBackground(overrides: JsonObj = {}): JsonObj {
     {
       id,
       workspaceId: 1,
-      url: `https://images.orlinquay.test/backgrounds/${id}.png`,
+      // Empty: the service serves a picture of the background's size (office_model.ts).
+      url: '',
       enName: `Background ${id}`,
       jaName: null,
       koName: null,

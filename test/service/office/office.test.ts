@@ -63,7 +63,15 @@ describe('backgrounds', () => {
     const a = await client(3);
     a.emit('workspaceBackground/get-all', { workspaceId: 1 });
     const { workspaceBackgrounds } = (await a.next('workspaceBackground/get-all')).payload;
-    expect(workspaceBackgrounds).toEqual([buildWorkspaceBackground({ id: 11, workspaceId: 1 }), buildWorkspaceBackground({ id: 12, enName: 'Garden', workspaceId: 1 })]);
+    // A background without a picture gets one this service serves, of its size.
+    const served = (id: number) => `${service.url}/maps/background-${id}.svg?w=1920&h=1080`;
+    expect(workspaceBackgrounds).toEqual([
+      { ...buildWorkspaceBackground({ id: 11, workspaceId: 1 }), url: served(11) },
+      { ...buildWorkspaceBackground({ id: 12, enName: 'Garden', workspaceId: 1 }), url: served(12) },
+    ]);
+    const picture = await fetch(served(11));
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(await picture.text()).toContain('width="1920" height="1080"');
   });
 });
 

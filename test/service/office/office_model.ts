@@ -3,6 +3,7 @@
 import type { ServiceContext } from '../context';
 import type { JsonObj, JsonValue } from '../model/fixtures';
 import { BACKGROUNDS, buildVirtualOfficeObject, buildWorkspaceBackground, OBJECTS } from './fixtures';
+import { servedMapUrl } from './maps';
 
 /** An error the service answers on the socket as {error: {message}}. */
 export class SocketRefusal extends Error {}
@@ -45,10 +46,14 @@ export function pushToWorkspace(ctx: ServiceContext, workspaceId: number, type: 
 
 // ---- backgrounds ---------------------------------------------------------------------------------
 
-/** The stored backgrounds, completed by the builder (seeded entries may be partial). */
+/** The stored backgrounds, completed by the builder (seeded entries may be partial); one without a picture gets one served here. */
 export function backgrounds(ctx: ServiceContext): JsonObj[] {
   const list = ctx.model.collection<JsonObj>(BACKGROUNDS);
-  for (let i = 0; i < list.length; i++) list[i] = buildWorkspaceBackground(list[i]);
+  for (let i = 0; i < list.length; i++) {
+    const b = buildWorkspaceBackground(list[i]);
+    if (b.url === '') b.url = servedMapUrl(ctx.origin(), `background-${b.id}`, b.width as number, b.height as number);
+    list[i] = b;
+  }
   return list;
 }
 

@@ -6,6 +6,7 @@ import type { Feature } from '../context';
 import { backgroundEvents } from '../office/backgrounds';
 import { objectEvents } from '../office/objects';
 import { officeControlRoutes } from '../office/office_control';
+import { crowdControlRoutes } from '../office/crowd';
 import { workspaceEvents } from '../office/workspace_events';
 import { textChannelEvents } from '../chat/text_channel';
 import { avatarMoveEvents } from './avatar_moves';
@@ -31,4 +32,5 @@ export const socketFeatures: Feature[] = [
   textChannelEvents,
   voiceChannelControlRoutes,
   connectionControlRoutes,
+  crowdControlRoutes,
 ];
