@@ -33,10 +33,56 @@ async function onDashboard(page: Page, userId: number, channelId: number, storag
   await page.locator(`[data-testid="virtual-office"][data-channel-id="${channelId}"]`).waitFor();
 }
 
-/** Scrolls the map to the main floor's objects (the door, the cards and the shared screen). */
-async function showObjects(page: Page) {
-  await page.locator('[data-testid="virtual-office"]').evaluate((el) => el.scrollTo(840, 120));
-  await page.waitForTimeout(500);
+/**
+ * Pans the map, as a finger would, towards the element with this test id until it lies wholly on
+ * screen with nothing over its middle. The drag starts on bare ground (no avatar, object or overlay).
+ */
+async function reveal(page: Page, testId: string) {
+  const target = page.locator(`[data-testid="${testId}"]`);
+  await target.waitFor();
+  for (let attempt = 0; attempt < 12; attempt++) {
+    const view = (await page.locator('[data-testid="map-viewport"]').boundingBox())!;
+    const box = (await target.boundingBox())!;
+    const dx = view.x + view.width / 2 - (box.x + box.width / 2);
+    const dy = view.y + view.height / 2 - (box.y + box.height / 2);
+    const inside = box.x > view.x + 24 && box.y > view.y + 24 && box.x + box.width < view.x + view.width - 24 && box.y + box.height < view.y + view.height - 24;
+    const uncovered = await target.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+    if (inside && uncovered) return;
+    const mx = Math.max(-view.width * 0.7, Math.min(view.width * 0.7, dx));
+    const my = Math.max(-view.height * 0.7, Math.min(view.height * 0.7, dy));
+    const start = await page.evaluate(
+      ({ x, y, w, h, dx, dy }) => {
+        const bare = (px: number, py: number) => {
+          const hit = document.elementFromPoint(px, py) as HTMLElement | null;
+          if (hit === null) return false;
+          const id = (e: Element | null) => (e as HTMLElement | null)?.dataset['testid'];
+          return id(hit) === 'map-viewport' || id(hit) === 'map-surface' || (hit.tagName === 'IMG' && id(hit.parentElement) === 'map-surface');
+        };
+        for (let i = 1; i < 10; i++) {
+          for (let j = 1; j < 10; j++) {
+            const px = x + (w * i) / 10;
+            const py = y + (h * j) / 10;
+            const ex = px + dx;
+            const ey = py + dy;
+            if (ex > x && ex < x + w && ey > y && ey < y + h && bare(px, py)) return { px, py };
+          }
+        }
+        return null;
+      },
+      { x: view.x, y: view.y, w: view.width, h: view.height, dx: mx, dy: my },
+    );
+    if (start === null) throw new Error(`no bare ground to drag the map towards ${testId}`);
+    await page.mouse.move(start.px, start.py);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(start.px + (mx * i) / 10, start.py + (my * i) / 10);
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+  }
+  throw new Error(`${testId} stays off the middle of the screen: ${JSON.stringify(await target.boundingBox())}`);
 }
 
 const openMenu = async (page: Page) => {
@@ -53,7 +99,7 @@ describe('the dashboard', () => {
     }
     await t.page.locator('[data-testid="bottom-toolbar"]').waitFor();
     await t.page.locator('[data-testid="create-room-button"]').waitFor();
-    await showObjects(t.page);
+    await reveal(t.page, 'card-demo-text');
     await screenshot(t.page, 'dashboard-en');
   });
 
@@ -64,7 +110,8 @@ describe('the dashboard', () => {
     await t.page.waitForTimeout(400);
     await screenshot(t.page, 'side-menu-ja');
     await t.page.keyboard.press('Escape');
-    await showObjects(t.page);
+    await t.page.locator('[data-testid="side-menu"]').waitFor({ state: 'hidden' });
+    await reveal(t.page, 'card-demo-text');
     await screenshot(t.page, 'dashboard-ja');
   });
 });
@@ -153,6 +200,7 @@ describe('meeting rooms', () => {
     const door = t.page.locator(`[data-testid="door-door-${room.id as number}"]`);
     await door.waitFor();
     expect(await door.textContent()).toContain('Huddle');
+    await reveal(t.page, `door-door-${room.id as number}`);
     await door.click();
     await expect.poll(() => myChannel(t.page), { timeout: 15000 }).toBe(room.id);
     await t.page.locator(`[data-testid="virtual-office"][data-channel-id="${room.id as number}"]`).waitFor();
@@ -187,6 +235,7 @@ describe('meeting rooms', () => {
     await control('POST', '/__test/objects/create', {
       object: { id: 'lost-door', type: 'meeting-room', voiceChannelId: 1, properties: { content: { voiceChannelId: 999 }, position: { x: 100, y: 100 }, size: { width: 200, height: 120 } } },
     });
+    await reveal(t.page, 'door-lost-door');
     await t.page.locator('[data-testid="door-lost-door"]').click();
     await t.page.waitForTimeout(500);
     expect(socketEvents(t.service, { name: 'voiceChannel/request-livekit-token', userId: 3 }).filter((e) => (e.payload as { voiceChannelShortId?: string }).voiceChannelShortId !== 'demo-main')).toHaveLength(0);
@@ -205,7 +254,13 @@ describe('map cards', () => {
         properties: { content: { iframe: null, url: 'javascript:alert(1)', name: 'Bad', image: null, file: null, originalFile: null, objectSize: null, transparent: false }, position: { x: 60, y: 400 } },
       },
     });
+    await reveal(t.page, 'card-demo-file');
+    // The address opens in a tab of its own, which is closed again to come back to the app.
+    const tab = t.page.context().waitForEvent('page');
     await t.page.locator('[data-testid="card-demo-file"]').click();
+    await (await tab).close();
+    await t.page.bringToFront();
+    await reveal(t.page, 'card-bad-link');
     await t.page.locator('[data-testid="card-bad-link"]').click();
     const opened = await t.page.evaluate(() => (window as unknown as { orlinquayTest: { opened: { urls: string[]; refused: string[] } } }).orlinquayTest.opened);
     expect(opened).toEqual({ urls: [`${t.service.url}/objects/files/agenda.pdf`], refused: [] });
