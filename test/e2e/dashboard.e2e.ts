@@ -101,6 +101,10 @@ describe('the dashboard', () => {
     await t.page.locator('[data-testid="create-room-button"]').waitFor();
     await reveal(t.page, 'card-demo-text');
     await screenshot(t.page, 'dashboard-en');
+    // The toolbar's chat opens the channel's chat and remembers it open.
+    await t.page.locator('[data-testid="toolbar-chat"]').click();
+    await expect.poll(() => routeNames(t.page)).toEqual(['dashboard', 'chat']);
+    expect(await t.page.evaluate(() => localStorage.getItem('CapacitorStorage.chat.isOpen'))).toBe('true');
   });
 
   it('in Japanese, with the side menu open', async () => {
@@ -292,6 +296,15 @@ describe('member search', () => {
     expect(await t.page.evaluate(() => localStorage.getItem('CapacitorStorage.searchMember.history'))).toBe('[2]');
   });
 
+  it('the chat button opens the direct conversation and puts the member first in the history', async () => {
+    await onDashboard(t.page, 3, 1);
+    await openMenu(t.page);
+    await t.page.locator('[data-testid="open-search"]').click();
+    await t.page.locator('[data-testid="chat-4"]').click();
+    await expect.poll(() => routeNames(t.page)).toEqual(['dashboard', 'search', 'chat']);
+    expect(await t.page.evaluate(() => localStorage.getItem('CapacitorStorage.searchMember.history'))).toBe('[4]');
+  });
+
   it('a manager alone in the workspace shares an invitation link', async () => {
     for (const m of t.service.model.membersOf(1)) if (m.id !== 2) Object.assign(m, { online: false, hasMobileApp: false });
     await onDashboard(t.page, 2, 1);
@@ -312,6 +325,21 @@ describe('member search', () => {
 });
 
 describe('the connection', () => {
+  it('an endless loading offers a way out: a report of the state, then the sign-out', async () => {
+    await control('POST', '/__test/socket/refuse', { userId: 3, refuse: true });
+    await openApp(t.page, t.service, { storage: { ...(await signedIn(t.page, t.service, 3)), mode: 'virtual' } });
+    await t.page.locator('[data-testid="dashboard-loading"]').waitFor({ timeout: 15000 });
+    await screenshot(t.page, 'dashboard-loading-en');
+    await t.page.locator('[data-testid="dashboard-clear-cache"]').click();
+    await t.page.locator('[data-route="logoutDialog"]').getByRole('button', { name: 'Yes' }).click();
+    await t.page.locator('[data-testid="splash-entry"][aria-hidden="false"]').waitFor({ timeout: 15000 });
+    const reports = await t.page.evaluate(() => (window as unknown as { orlinquayTest: { reports: { list: { kind: string; message: string }[] } } }).orlinquayTest.reports.list);
+    expect(reports.filter((r) => r.kind === 'message').map((r) => r.message)).toEqual([
+      'Redux state when infinite loading happened: isSocketConnected: false, isConnecting: false, isDuplicated: false, isSignIn: true, me: null',
+    ]);
+    expect(await t.page.evaluate(() => localStorage.getItem('CapacitorStorage.api_cookie'))).toBeNull();
+  });
+
   it('a dropped socket is connected again with growing waits, and one socket stands afterwards', async () => {
     await onDashboard(t.page, 3, 1);
     await t.page.waitForTimeout(300);

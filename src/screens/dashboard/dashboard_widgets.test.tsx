@@ -31,6 +31,7 @@ import { FullScreenFollower } from '../../widgets/map_objects/full_screen_viewer
 import { MapObjectsLayer } from '../../widgets/map_objects/map_objects';
 import type { ScreenTrack } from '../../widgets/map_objects/screen_track';
 import { BottomToolbar } from './bottom_toolbar';
+import { switchToWorkspace } from './side_menu';
 
 let i18n: I18n;
 
@@ -263,5 +264,19 @@ describe('the full-screen viewer', () => {
     expect(screen.getByTestId('full-screen-viewer').getAttribute('data-landscape')).toBe('true');
     expect(getComputedStyle(screen.getByTestId('full-screen-area')).transform).toContain('rotate(1.57rad) scale(1.5)');
     expect(store.getState().livekit.landscape).toBe(true);
+  });
+});
+
+describe('the workspace picker', () => {
+  it('choosing another listed workspace leaves the room, makes it the account\'s and closes the socket; the current one or an unknown one changes nothing', () => {
+    const state = stateWith({});
+    const two = { ...state, workspace: { ...state.workspace, workspaces: [...state.workspace.workspaces, Workspace.fromJson(buildWorkspace({ id: 2, shortId: 'ws2' }))] } };
+    const { store, types } = recordingStore(two);
+    switchToWorkspace(store, 1);
+    switchToWorkspace(store, 7);
+    expect(types()).toEqual([]);
+    switchToWorkspace(store, 2);
+    expect(types()).toEqual(['livekit/DisconnectLivekitAction', 'account/SetAccountWorkspaceAction', 'socket/DisconnectSocketAction']);
+    expect(store.getState().account.user.workspaceId).toBe(2);
   });
 });
