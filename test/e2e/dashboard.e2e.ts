@@ -101,6 +101,12 @@ describe('the dashboard', () => {
     await t.page.locator('[data-testid="create-room-button"]').waitFor();
     await reveal(t.page, 'card-demo-text');
     await screenshot(t.page, 'dashboard-en');
+    await openMenu(t.page);
+    await t.page.locator('[data-testid="floor-title-1-toggle"]').click();
+    await t.page.waitForTimeout(400);
+    await screenshot(t.page, 'side-menu-en');
+    await t.page.keyboard.press('Escape');
+    await t.page.locator('[data-testid="side-menu"]').waitFor({ state: 'hidden' });
     // The toolbar's chat opens the channel's chat and remembers it open.
     await t.page.locator('[data-testid="toolbar-chat"]').click();
     await expect.poll(() => routeNames(t.page)).toEqual(['dashboard', 'chat']);
