@@ -1,8 +1,16 @@
-import { createAction, type PayloadActionCreator, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction, prepareAutoBatched, type PayloadActionCreator, type UnknownAction } from '@reduxjs/toolkit';
 
 /** An action named by its class, prefixed by its slice: "socket/ConnectionChangedAction". */
 export function action<P = void>(slice: string, name: string): PayloadActionCreator<P, string> {
   return createAction<P>(`${slice}/${name}`) as PayloadActionCreator<P, string>;
+}
+
+/**
+ * An action of a stream that can arrive thousands of times a second (avatar moves): the state changes
+ * at once, but the store's subscribers hear of it once per animation frame, together.
+ */
+export function batchedAction<P>(slice: string, name: string): PayloadActionCreator<P, string> {
+  return createAction(`${slice}/${name}`, prepareAutoBatched<P>()) as unknown as PayloadActionCreator<P, string>;
 }
 
 type AnyCreator = PayloadActionCreator<any, string>;

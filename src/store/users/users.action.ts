@@ -1,4 +1,4 @@
-import { action } from '../action';
+import { action, batchedAction } from '../action';
 import type { ProfileUpdate } from '../account/account.model';
 import type { FloorDetailData, Position } from '../models/channel.model';
 import type { Connection, ListenerMember, Member, MemberStatus, SpeechToTextSettings, StatusProvider } from '../models/member.model';
@@ -10,7 +10,8 @@ export const SetWorkspaceUsersAction = users<{ workspaceUsers: readonly Member[]
 export const SetWorkspaceListenersAction = users<{ workspaceListeners: readonly ListenerMember[] }>('SetWorkspaceListenersAction');
 export const SetUserChannelAction = users<{ userId: number; voiceChannelId: number | null }>('SetUserChannelAction');
 export const UpdateMyPositionOnLocalAction = users<{ userId: number; deltaX: number; deltaY: number }>('UpdateMyPositionOnLocalAction');
-export const UpdateUserAvatarPositionAction = users<{ workspaceId: number; userId: number; position: Position }>(
+export const UpdateUserAvatarPositionAction = batchedAction<{ workspaceId: number; userId: number; position: Position }>(
+  'users',
   'UpdateUserAvatarPositionAction',
 );
 export const SetOnlineUsersInVoiceChannelAction = users<{ voiceChannelUsers: readonly Member[] }>('SetOnlineUsersInVoiceChannelAction');

@@ -68,9 +68,8 @@ export const adjustSubscribers =
     const channel = channelId === null ? null : (state.voiceChannels.voiceChannelsList.find((c) => c.id === channelId) ?? null);
     const inMeetingRoom = channel !== null && channel.parentVoiceChannelId !== null && channel.parentVoiceChannelId !== undefined;
     const ids = computeSubscribers(me, members, inMeetingRoom, audibleRangeOf(state));
-    const previous = state.livekit.subscribers;
-    // An unchanged list keeps its identity so that views following it need not rebuild.
-    dispatch(updateSubscribers(sameIds(previous, ids) ? previous : ids));
+    // An unchanged list is not dispatched: most moves change nobody's hearing.
+    if (!sameIds(state.livekit.subscribers, ids)) dispatch(updateSubscribers(ids));
     if (fullScreenUserId !== null && fullScreenUserId !== undefined && ids.includes(fullScreenUserId)) {
       dispatch(updateFullScreen(fullScreenUserId));
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GetAllWorkspaceBackgroundAction, GotAllWorkspaceBackgroundAction } from './workspace_background.action';
+import { SendMessageAction } from '../socket/socket.action';
 import { readWorkspaceBackgrounds } from './workspace_background.events';
 import { getAllWorkspaceBackgrounds, WorkspaceBackgroundLoadError } from './workspace_background.middleware';
 import { WorkspaceBackground } from './workspace_background.model';
@@ -79,7 +80,7 @@ describe('getAllWorkspaceBackgrounds', () => {
     dispatch(getAllWorkspaceBackgrounds(4));
     expect(actions).toEqual([
       GetAllWorkspaceBackgroundAction({ workspaceId: 4 }),
-      { type: 'socket/SendMessageAction', payload: { type: 'workspaceBackground/get-all', payload: { workspaceId: 4 } } },
+      SendMessageAction({ type: 'workspaceBackground/get-all', payload: { workspaceId: 4 } }),
     ]);
   });
 
