@@ -22,9 +22,16 @@ const consoleSink: Sink = (line, record) => {
 
 let sinks: Sink[] = [consoleSink];
 
+/** The text up to the seconds changes once a second: it is kept for the lines of that second. */
+let secondText: { second: number; text: string } | null = null;
+
 function localTimeText(d: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+  const second = Math.floor(d.getTime() / 1000);
+  if (secondText?.second !== second) {
+    secondText = { second, text: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.` };
+  }
+  return secondText.text + p(d.getMilliseconds(), 3);
 }
 
 export function formatRecord(record: LogRecord): string {

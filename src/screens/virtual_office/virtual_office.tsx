@@ -4,7 +4,8 @@
 // most once per animation frame; the build steps (out-of-map placement, the connect rule, the
 // get-closer step) run after each commit. This module is its own chunk, loaded with the dashboard.
 import { Box, CircularProgress } from '@mui/material';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import type { RemoteParticipant } from '../../platform/media_room';
 import { platform } from '../../platform/registry';
 import { testHooks } from '../../platform/test_hooks';
 import { InactivityManager } from '../../services/inactivity_manager';
@@ -152,33 +153,62 @@ interface OthersLayerProps {
   readonly silenced: boolean;
 }
 
-/** The other members' avatars, keyed by channel and member. */
+/** One avatar's element as last rendered, with what it was made from. */
+interface CachedAvatar {
+  readonly member: Member;
+  readonly participant: RemoteParticipant | null;
+  readonly revision: number;
+  readonly receive: boolean;
+  readonly broadcasting: boolean;
+  readonly element: ReactElement;
+}
+
+/**
+ * The other members' avatars, keyed by channel and member. An avatar whose inputs are unchanged
+ * keeps its very element, so that React passes it by without comparing its props: when one member
+ * comes into hearing range, one avatar renders, not the whole crowd.
+ */
 const OthersLayer = memo(function OthersLayer(props: OthersLayerProps) {
   const { mapRoom, connected, subscribers, broadcasters } = props;
-  return (
-    <>
-      {props.members.map((m) => {
-        const participant = connected ? mapRoom.participantOf(m.id) : null;
-        return (
-          <SpawnedUser
-            key={`avatar-${props.channelId}-${m.id}`}
-            avatarSize={props.avatarSize}
-            audibleRange={props.audibleRange}
-            member={m}
-            isMe={false}
-            isInMeetingRoom={props.isMeetingRoom}
-            participant={participant}
-            revision={participant ? mapRoom.revision(participant.sid) : 0}
-            rectangular={props.rectangular}
-            receive={props.receiveAll || subscribers.has(m.id) || broadcasters.has(m.id)}
-            silenced={props.silenced}
-            broadcasting={broadcasters.has(m.id)}
-            connected={connected}
-          />
-        );
-      })}
-    </>
-  );
+  const cache = useRef<{ shared: readonly unknown[]; avatars: Map<number, CachedAvatar> }>({ shared: [], avatars: new Map() });
+  const shared = [props.channelId, props.avatarSize, props.audibleRange, props.isMeetingRoom, props.rectangular, props.silenced, connected, mapRoom];
+  if (shared.length !== cache.current.shared.length || shared.some((v, i) => v !== cache.current.shared[i])) {
+    cache.current = { shared, avatars: new Map() };
+  }
+  const before = cache.current.avatars;
+  const after = new Map<number, CachedAvatar>();
+  const elements = props.members.map((m) => {
+    const participant = connected ? mapRoom.participantOf(m.id) : null;
+    const revision = participant ? mapRoom.revision(participant.sid) : 0;
+    const receive = props.receiveAll || subscribers.has(m.id) || broadcasters.has(m.id);
+    const broadcasting = broadcasters.has(m.id);
+    const known = before.get(m.id);
+    if (known && known.participant === participant && known.revision === revision && known.receive === receive && known.broadcasting === broadcasting && sameLook(known.member, m)) {
+      after.set(m.id, known);
+      return known.element;
+    }
+    const element = (
+      <SpawnedUser
+        key={`avatar-${props.channelId}-${m.id}`}
+        avatarSize={props.avatarSize}
+        audibleRange={props.audibleRange}
+        member={m}
+        isMe={false}
+        isInMeetingRoom={props.isMeetingRoom}
+        participant={participant}
+        revision={revision}
+        rectangular={props.rectangular}
+        receive={receive}
+        silenced={props.silenced}
+        broadcasting={broadcasting}
+        connected={connected}
+      />
+    );
+    after.set(m.id, { member: m, participant, revision, receive, broadcasting, element });
+    return element;
+  });
+  cache.current.avatars = after;
+  return <>{elements}</>;
 });
 
 /** The placed objects (doors, cards, shared screens): they render again only for their own inputs. */

@@ -6,6 +6,7 @@ import { UpdateFullScreenAction, UpdateSubscribersAction } from '../livekit/live
 import { gotMessage } from '../socket/socket.middleware';
 import { channel, member, recordingStore, signedInState } from './users.fixtures';
 import { adjustSubscribers, computeSubscribers, sameIds } from './users.hearing';
+import { updateUserAvatarPosition } from './users.middleware';
 
 let prefs: ReturnType<typeof memoryPreferences>;
 
@@ -93,5 +94,23 @@ describe('the hearing computation', () => {
     expect(store.getState().livekit.subscribers).toBe(first);
     expect(sameIds([1, 2], [1, 2])).toBe(true);
     expect(sameIds([1, 2], [2, 1])).toBe(false);
+  });
+
+  it('after a move: another member moving within or outside my range dispatches nothing; crossing it or my own move recomputes the list in member order', () => {
+    const users = [me(), member(2, { position: { x: 10, y: 0 } }), member(3, { position: { x: 500, y: 0 } }), member(4, { position: { x: 20, y: 0 } })];
+    const { store, recorded } = recordingStore(signedInState({ users, channels: [floor] }));
+    store.dispatch(adjustSubscribers());
+    expect(store.getState().livekit.subscribers).toEqual([2, 4]);
+    const updates = () => recorded.actions.filter((a) => UpdateSubscribersAction.match(a)).length;
+    const before = updates();
+    store.dispatch(updateUserAvatarPosition({ x: 50, y: 0 }, 2, 1));
+    store.dispatch(updateUserAvatarPosition({ x: 900, y: 0 }, 3, 1));
+    expect(updates()).toBe(before);
+    store.dispatch(updateUserAvatarPosition({ x: 100, y: 0 }, 3, 1));
+    expect(store.getState().livekit.subscribers).toEqual([2, 3, 4]);
+    store.dispatch(updateUserAvatarPosition({ x: 400, y: 0 }, 2, 1));
+    expect(store.getState().livekit.subscribers).toEqual([3, 4]);
+    store.dispatch(updateUserAvatarPosition({ x: 600, y: 0 }, 1, 1));
+    expect(store.getState().livekit.subscribers).toEqual([2]);
   });
 });

@@ -14,21 +14,22 @@ import { BOT_ROLE } from './users.selector';
  * in a meeting room, all of them. I am never in the list. One pass over the member list.
  */
 export function computeSubscribers(me: Member, members: readonly Member[], inMeetingRoom: boolean, audibleRange: number): number[] {
-  const myChannel = me.voiceChannelId ?? null;
-  const { x, y } = me.position;
   const ids: number[] = [];
   for (let i = 0; i < members.length; i++) {
     const m = members[i];
-    if (!m.online || m.id === me.id || (m.voiceChannelId ?? null) !== myChannel || m.role === BOT_ROLE) continue;
-    if (!inMeetingRoom) {
-      const dx = x - m.position.x;
-      const dy = y - m.position.y;
-      // The distance itself, not its square: a squared range rounds differently at the boundary.
-      if (!(Math.sqrt(dx * dx + dy * dy) < audibleRange)) continue;
-    }
-    ids.push(m.id);
+    if (hears(me, m, inMeetingRoom, audibleRange)) ids.push(m.id);
   }
   return ids;
+}
+
+/** Whether I receive the media of member `m` (the rule of `computeSubscribers` for one member). */
+function hears(me: Member, m: Member, inMeetingRoom: boolean, audibleRange: number): boolean {
+  if (!m.online || m.id === me.id || (m.voiceChannelId ?? null) !== (me.voiceChannelId ?? null) || m.role === BOT_ROLE) return false;
+  if (inMeetingRoom) return true;
+  const dx = me.position.x - m.position.x;
+  const dy = me.position.y - m.position.y;
+  // The distance itself, not its square: a squared range rounds differently at the boundary.
+  return Math.sqrt(dx * dx + dy * dy) < audibleRange;
 }
 
 /** My own member as `getMyMember` gives it (online, not the bot), found without building lists. */
@@ -57,6 +58,31 @@ export const sameIds = (a: readonly number[], b: readonly number[]): boolean => 
  * Runs after every applied move, so it reads the member list directly (linear, no intermediate
  * lists) instead of through the list selectors.
  */
+function isMeetingRoomOf(state: RootState, me: Member): boolean {
+  const channelId = me.voiceChannelId ?? null;
+  const channel = channelId === null ? null : (state.voiceChannels.voiceChannelsList.find((c) => c.id === channelId) ?? null);
+  return channel !== null && channel.parentVoiceChannelId !== null && channel.parentVoiceChannelId !== undefined;
+}
+
+/**
+ * After member `userId` moved: when another member moved, only whether I hear him can change, so
+ * the whole list is recomputed only when that changed; my own move recomputes it.
+ */
+export const adjustSubscribersAfterMove =
+  (userId: number): AppThunk =>
+  (dispatch, getState) => {
+    const state = getState();
+    const members = state.users.workspaceUsers;
+    const me = findMyMember(members, state.account.user.id);
+    if (!me) return;
+    if (userId !== me.id) {
+      const moved = members.find((m) => m.id === userId);
+      const heard = moved !== undefined && hears(me, moved, isMeetingRoomOf(state, me), audibleRangeOf(state));
+      if (heard === state.livekit.subscribers.includes(userId)) return;
+    }
+    dispatch(adjustSubscribers());
+  };
+
 export const adjustSubscribers =
   (fullScreenUserId: number | null = null): AppThunk =>
   (dispatch, getState) => {
@@ -64,10 +90,7 @@ export const adjustSubscribers =
     const members = state.users.workspaceUsers;
     const me = findMyMember(members, state.account.user.id);
     if (!me) return;
-    const channelId = me.voiceChannelId ?? null;
-    const channel = channelId === null ? null : (state.voiceChannels.voiceChannelsList.find((c) => c.id === channelId) ?? null);
-    const inMeetingRoom = channel !== null && channel.parentVoiceChannelId !== null && channel.parentVoiceChannelId !== undefined;
-    const ids = computeSubscribers(me, members, inMeetingRoom, audibleRangeOf(state));
+    const ids = computeSubscribers(me, members, isMeetingRoomOf(state, me), audibleRangeOf(state));
     // An unchanged list is not dispatched: most moves change nobody's hearing.
     if (!sameIds(state.livekit.subscribers, ids)) dispatch(updateSubscribers(ids));
     if (fullScreenUserId !== null && fullScreenUserId !== undefined && ids.includes(fullScreenUserId)) {

@@ -14,7 +14,7 @@ import type { AppThunk } from '../thunk';
 import { getCurrentWorkspace } from '../workspace/workspace.selector';
 import { VirtualOfficeSocketEvents } from '../virtual_office/virtual_office.model';
 import * as A from './users.action';
-import { adjustSubscribers } from './users.hearing';
+import { adjustSubscribersAfterMove } from './users.hearing';
 import { UsersSocketEvents } from './users.model';
 import { getMyMember } from './users.selector';
 
@@ -200,7 +200,7 @@ export const updateUserAvatarPosition =
   (dispatch, getState) => {
     if (getState().users.selectedRemoteUser?.id === userId) dispatch(updateSelectedRemoteUser(null));
     dispatch(A.UpdateUserAvatarPositionAction({ workspaceId, userId, position }));
-    dispatch(adjustSubscribers());
+    dispatch(adjustSubscribersAfterMove(userId));
   };
 
 /** Moves locally, tells the service and, for my own avatar, saves the position for the channel. */
