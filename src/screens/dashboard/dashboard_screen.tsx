@@ -220,7 +220,7 @@ export function DashboardScreen() {
         <Toolbar sx={{ gap: 1.5, px: 1.5 }}>
           {me && (
             <ButtonBase aria-label={t('side_menu.open')} data-testid="open-side-menu" onClick={() => setDrawerOpen(true)} sx={{ borderRadius: '50%' }}>
-              <MemberAvatar size={48} photo={photoOf(me)} name={me.name} presence={me.status} />
+              <MemberAvatar size={48} seed={me.id} photo={photoOf(me)} name={me.name} presence={me.status} />
             </ButtonBase>
           )}
           <Typography data-testid="dashboard-title" component="h1" sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 18, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

@@ -34,10 +34,12 @@ export interface MemberAvatarProps {
   readonly isOffline?: boolean | null;
   readonly isMuted?: boolean | null;
   readonly isSpeaking?: boolean | null;
+  /** The member's id: a letter avatar has the same ground as on the map. */
+  readonly seed?: number;
 }
 
 /** A row's member avatar: the app's one avatar (`UserAvatar`) around the member's photo. */
-export const MemberAvatar = memo(function MemberAvatar({ size, photo, name = '', presence, isOffline, isMuted, isSpeaking }: MemberAvatarProps) {
+export const MemberAvatar = memo(function MemberAvatar({ size, photo, name = '', presence, isOffline, isMuted, isSpeaking, seed }: MemberAvatarProps) {
   return (
     <UserAvatar
       size={size}
@@ -47,7 +49,7 @@ export const MemberAvatar = memo(function MemberAvatar({ size, photo, name = '',
       isSpeaking={isSpeaking}
       isCameraOn={false}
       isRectangle={false}
-      content={<MemberPhoto url={photo} name={name} size={size} />}
+      content={<MemberPhoto url={photo} name={name} size={size} seed={seed} />}
     />
   );
 });

@@ -82,7 +82,7 @@ function MyProfile({ me }: { me: Member }) {
   return (
     <Box sx={{ py: 1.5 }} data-testid="my-profile">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, pb: 1 }}>
-        <MemberAvatar size={64} photo={photoOf(me)} name={me.name} presence={me.status} isMuted={me.mute} />
+        <MemberAvatar size={64} seed={me.id} photo={photoOf(me)} name={me.name} presence={me.status} isMuted={me.mute} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ color: 'common.white', fontSize: 17, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{me.name}</Typography>
           <Typography sx={{ color: 'office.muted', fontSize: 13 }}>{t('side_menu.my_profile.status.available')}</Typography>
@@ -116,7 +116,7 @@ function OfflineUsers() {
       <Collapse in={open}>
         {offline.map((m) => (
           <Box key={m.id} data-testid={`offline-row-${m.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 2, pr: 1, py: 0.75 }}>
-            <MemberAvatar size={40} photo={photoOf(m)} name={m.name} isOffline />
+            <MemberAvatar size={40} seed={m.id} photo={photoOf(m)} name={m.name} isOffline />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ color: 'common.white', fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{m.name}</Typography>
               <Typography sx={{ color: 'office.muted', fontSize: 11 }}>{lastActivityText(m, t)}</Typography>

@@ -78,7 +78,7 @@ function MemberLine({ row, lastActivity, inset }: { row: MemberRow; lastActivity
   const m = row.member;
   return (
     <Box data-testid={`member-row-${m.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, ...(inset === 'indent' ? { pl: 4, pr: 1, py: 0.75 } : { p: 1, pl: 5 }) }}>
-      <MemberAvatar size={40} photo={photoOf(m)} name={m.name} presence={m.status} isMuted={row.showMarks ? m.mute : null} isSpeaking={row.showMarks ? m.speakerActive : null} />
+      <MemberAvatar size={40} seed={m.id} photo={photoOf(m)} name={m.name} presence={m.status} isMuted={row.showMarks ? m.mute : null} isSpeaking={row.showMarks ? m.speakerActive : null} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ color: 'common.white', fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{m.name}</Typography>
         {lastActivity && presenceOf(m) === 'away' && <Typography sx={{ color: 'office.muted', fontSize: 11 }}>{lastActivityText(m, t)}</Typography>}

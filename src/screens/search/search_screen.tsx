@@ -29,7 +29,7 @@ export function searchBody(text: string, results: readonly Member[], reachableOt
 function ResultRow({ member }: { member: Member }) {
   return (
     <Box data-testid={`search-row-${member.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 1.25, pr: 1, py: 1 }}>
-      <MemberAvatar size={32} photo={photoOf(member)} name={member.name} presence={member.status} isOffline={!member.online} />
+      <MemberAvatar size={32} seed={member.id} photo={photoOf(member)} name={member.name} presence={member.status} isOffline={!member.online} />
       <Typography sx={{ flex: 1, minWidth: 0, color: 'common.white', fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{member.name}</Typography>
       {(member.online || member.hasMobileApp) && <CallAndChatItem member={member} />}
     </Box>
