@@ -13,7 +13,7 @@ import { SharedPrefService } from '../../utils/shared_pref_service';
 import { getTimeStamp } from '../video_player/video_player_screen';
 import { goTranscriptLog, pageToFetch, positionMove, startSession } from './transcript_list_actions';
 import { transcriptListSteps } from '../transcript_list_steps';
-import { canSaveName } from './transcript_name_edit_section';
+import { canSaveName } from '../../widgets/name_edit_form';
 
 const withRecordings = (loaded: number, total: number | null, isLoading = false): RootState => {
   const base = initialRootState();
