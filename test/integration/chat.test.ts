@@ -1,18 +1,18 @@
 // Two clients on one floor against the test service over loopback: typed messages reach the others,
 // a spoken utterance (made through the "vad" plugin's stand-in) grows in place in the other's chat and
 // ends with its translation, and the history pages back to the first message.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { textTranslator } from '../../src/screens/chat/chat_utils';
 import { sttDisplayLanguageTranslator } from '../../src/screens/chat/language_utils';
 import type { ChatMessage } from '../../src/store/text_channel/text_channel.model';
 import { buildChatHistory, buildSpeechFragments, buildUnreadableMessage, CHAT_MESSAGES, STT_SESSIONS, STT_SPENT } from '../service/chat/fixtures';
 import { createTestService, type TestService } from '../service/service';
+import { clientPool, waitFor, type Client } from './clients';
 
-type ClientModule = typeof import('./client');
-type Client = Awaited<ReturnType<ClientModule['startClient']>> & { api: ClientModule };
 
 let service: TestService;
-const clients: Client[] = [];
+const pool = clientPool(() => service);
+const client = pool.client;
 const A = 1;
 const B = 2;
 const TEXT_CHANNEL = 110;
@@ -34,20 +34,11 @@ async function start(history: unknown[] = []) {
 }
 
 afterEach(async () => {
-  for (const c of clients.splice(0)) c.stop();
+  pool.stopAll();
   await service.close();
 });
 
-async function client(userId: number): Promise<Client> {
-  vi.resetModules();
-  const api: ClientModule = await import('./client');
-  const started = await api.startClient(service.url, service.control.session(userId).cookie, service.model.accountJson(userId));
-  const c = { ...started, api };
-  clients.push(c);
-  return c;
-}
 
-const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 8000, interval: 20 });
 const chat = (c: Client) => c.store.getState().textChannel;
 /** Both clients are on floor 10 with their chats bound to its text channel. */
 async function bothOnTheFloor() {

@@ -1,14 +1,14 @@
 // An invitation into another workspace of the invitee: accepting it switches the workspace and joins
 // the invited channel once that workspace's load is in, while the inviter hears "join-now".
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { InvitationEntry } from '../service/socket_events/voice_channels';
 import { createTestService, type TestService } from '../service/service';
+import { clientPool, waitFor, type Client } from './clients';
 
-type ClientModule = typeof import('./client');
-type Client = Awaited<ReturnType<ClientModule['startClient']>> & { api: ClientModule };
 
 let service: TestService;
-const clients: Client[] = [];
+const pool = clientPool(() => service);
+const client = pool.client;
 const A = 1;
 const B = 2;
 
@@ -33,20 +33,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const c of clients.splice(0)) c.stop();
+  pool.stopAll();
   await service.close();
 });
 
-async function client(userId: number): Promise<Client> {
-  vi.resetModules();
-  const api: ClientModule = await import('./client');
-  const started = await api.startClient(service.url, service.control.session(userId).cookie, service.model.accountJson(userId));
-  const c = { ...started, api };
-  clients.push(c);
-  return c;
-}
 
-const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 8000, interval: 25 });
 const me = (c: Client, id: number) => c.store.getState().users.workspaceUsers.find((m) => m.id === id);
 
 describe('an invitation into another workspace of mine', () => {

@@ -1,14 +1,14 @@
 // Two clients, each with its own store, session and socket, against the test service over loopback:
 // what one does in the voice channels reaches the other's store.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { InvitationEntry } from '../service/socket_events/voice_channels';
 import { createTestService, type TestService } from '../service/service';
+import { clientPool, waitFor, type Client } from './clients';
 
-type ClientModule = typeof import('./client');
-type Client = Awaited<ReturnType<ClientModule['startClient']>> & { api: ClientModule };
 
 let service: TestService;
-const clients: Client[] = [];
+const pool = clientPool(() => service);
+const client = pool.client;
 
 const A = 1;
 const B = 2;
@@ -33,21 +33,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const c of clients.splice(0)) c.stop();
+  pool.stopAll();
   await service.close();
 });
 
-/** A client in a module graph of its own (its own socket client, preferences and configuration). */
-async function client(userId: number): Promise<Client> {
-  vi.resetModules();
-  const api: ClientModule = await import('./client');
-  const started = await api.startClient(service.url, service.control.session(userId).cookie, service.model.accountJson(userId));
-  const c = { ...started, api };
-  clients.push(c);
-  return c;
-}
-
-const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 8000, interval: 25 });
 const memberOf = (c: Client, id: number) => c.store.getState().users.workspaceUsers.find((m) => m.id === id);
 
 describe('two clients in the voice channels', () => {
