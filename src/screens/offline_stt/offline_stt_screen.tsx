@@ -35,8 +35,7 @@ import {
   getWhisperKitTranslateLanguage,
 } from '../../store/whisper_kit/whisper_kit.selector';
 import { PlayerControl } from '../../utils/audio_player_helper';
-import { ExportError, safeFileName, saveStringToFile } from '../../utils/chat_download_helper';
-import { showErrorMessage } from '../../utils/common';
+import { safeFileName } from '../../utils/chat_download_helper';
 import { offlineSttLanguagesOptions } from '../../utils/constants';
 import { reportError } from '../../utils/report';
 import { SharedPrefService } from '../../utils/shared_pref_service';
@@ -44,6 +43,7 @@ import { useAppSelector } from '../../widgets/hooks';
 import { useRoute } from '../../widgets/NavigatorHost';
 import { useScreenCtx } from '../../widgets/screen';
 import { showSnackBar } from '../../widgets/snackbar';
+import { exportTextFile } from '../../widgets/export_file';
 import { showTextSizeModal } from '../../widgets/text_size_sheet';
 import { SttMicLanguages } from '../chat/stt_controls';
 import { showTranscriptDeleteDialog } from '../transcript/transcript_dialogs';
@@ -171,14 +171,7 @@ export function OfflineSttScreen({ mode }: { mode: OfflineSttScreenMode }) {
     if (!transcript) return;
     const text = offlineExportText(transcript, (iso) => formatBeginTime(iso, i18n.language));
     const fileName = `${safeFileName(transcript.name ?? transcript.id, transcript.id)}.txt`;
-    try {
-      await saveStringToFile(fileName, text);
-    } catch (error) {
-      if (error instanceof ExportError) {
-        reportError(error.reason);
-        if (mounted()) showSnackBar(t(error.step === 'write' ? 'transcript.export.write_failed' : 'transcript.export.share_failed'));
-      } else showErrorMessage(error, mounted);
-    }
+    await exportTextFile(fileName, text, mounted);
   };
 
   const deleteTranscript = () => {

@@ -20,14 +20,13 @@ import { getAiTranscriptData, getTranscriptFontSize } from '../../store/transcri
 import type { TranscriptLogArgs } from '../../store/transcript/transcript.steps';
 import { getMyMember } from '../../store/users/users.selector';
 import { PlayerControl, useValueStream } from '../../utils/audio_player_helper';
-import { ExportError, safeFileName, saveStringToFile } from '../../utils/chat_download_helper';
-import { showErrorMessage } from '../../utils/common';
+import { safeFileName } from '../../utils/chat_download_helper';
 import { page, type NavigatorState, type RouteSpec } from '../../utils/navigator';
 import { reportError } from '../../utils/report';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { useAppSelector } from '../../widgets/hooks';
 import { useScreenCtx } from '../../widgets/screen';
-import { showSnackBar } from '../../widgets/snackbar';
+import { exportTextFile } from '../../widgets/export_file';
 import { showTextSizeModal } from '../../widgets/text_size_sheet';
 import { TranscriptAiView } from './transcript_ai_view';
 import { showTranscriptDeleteDialog } from './transcript_dialogs';
@@ -105,14 +104,7 @@ export function TranscriptLogScreen(args: TranscriptLogArgs) {
       formatTime: formatHm,
     });
     const fileName = `${safeFileName(exportTitle(name, id), String(id))}.txt`;
-    try {
-      await saveStringToFile(fileName, text);
-    } catch (error) {
-      if (error instanceof ExportError) {
-        reportError(error.reason);
-        if (mounted()) showSnackBar(t(error.step === 'write' ? 'transcript.export.write_failed' : 'transcript.export.share_failed'));
-      } else showErrorMessage(error, mounted);
-    }
+    await exportTextFile(fileName, text, mounted);
   };
 
   const status = data.transcriptAIStatus;
