@@ -6,8 +6,8 @@
 // playback is wanted, its processing state and its error.
 import { Capacitor } from '@capacitor/core';
 import { testHooks } from '../test_hooks';
-import type { LoopMode, PlayerState, PlaylistPlayer, ProcessingState, SequenceState } from './index';
-import { ValueSubject } from './stream';
+import type { LoopMode, PlaylistPlayer, ProcessingState } from './index';
+import { PlayerStreams } from './player_streams';
 
 const TICK_MS = 200;
 
@@ -35,16 +35,7 @@ const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
 const ERROR_REASONS: Record<number, string> = { 1: 'aborted', 2: 'network', 3: 'decode', 4: 'unsupported' };
 
-export class HtmlPlaylistPlayer implements PlaylistPlayer {
-  readonly position = new ValueSubject(0);
-  readonly bufferedPosition = new ValueSubject(0);
-  readonly duration = new ValueSubject<number | null>(null);
-  readonly speed = new ValueSubject(1);
-  readonly playerState = new ValueSubject<PlayerState>({ playing: false, processingState: 'idle' });
-  readonly currentIndex = new ValueSubject<number | null>(null);
-  readonly sequenceState = new ValueSubject<SequenceState | null>(null);
-  readonly error = new ValueSubject<string | null>(null);
-  readonly aspectRatio = new ValueSubject(1);
+export class HtmlPlaylistPlayer extends PlayerStreams implements PlaylistPlayer {
 
   private sources: string[] = [];
   private index = 0;
@@ -61,6 +52,7 @@ export class HtmlPlaylistPlayer implements PlaylistPlayer {
     private readonly el: HTMLMediaElement,
     private readonly kind: 'audio' | 'video',
   ) {
+    super();
     el.preload = 'auto';
     const on = (type: string, handler: () => void) => {
       el.addEventListener(type, handler);

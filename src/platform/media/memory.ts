@@ -1,19 +1,10 @@
 // Players for unit tests: each source has a length (`lengths`, ms; 10 s when not given), nothing
 // plays by itself, and tests move the clock with `advance(ms)` or end a source with `finish()`.
 // `calls` lists what was asked of the player in order.
-import type { LoopMode, PlayerState, PlaylistPlayer, PlayersPort, ProcessingState, SequenceState } from './index';
-import { ValueSubject } from './stream';
+import type { LoopMode, PlaylistPlayer, PlayersPort, ProcessingState } from './index';
+import { PlayerStreams } from './player_streams';
 
-export class MemoryPlaylistPlayer implements PlaylistPlayer {
-  readonly position = new ValueSubject(0);
-  readonly bufferedPosition = new ValueSubject(0);
-  readonly duration = new ValueSubject<number | null>(null);
-  readonly speed = new ValueSubject(1);
-  readonly playerState = new ValueSubject<PlayerState>({ playing: false, processingState: 'idle' });
-  readonly currentIndex = new ValueSubject<number | null>(null);
-  readonly sequenceState = new ValueSubject<SequenceState | null>(null);
-  readonly error = new ValueSubject<string | null>(null);
-  readonly aspectRatio = new ValueSubject(1);
+export class MemoryPlaylistPlayer extends PlayerStreams implements PlaylistPlayer {
 
   sources: string[] = [];
   lengths: number[] = [];
