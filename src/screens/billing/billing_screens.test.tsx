@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
 // The billing entry, the flows and the screens that hold timers or follow pushes, on a store with a
 // signed-in owner and the in-memory device services.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
-import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { planCatalogue, PRICE } from '../../../test/service/billing/plans';
 import { buildAccount, buildMember, buildPlanDetails, buildWorkspace, type JsonObj } from '../../../test/service/model/fixtures';
@@ -32,8 +29,6 @@ import { GotWorkspacesAction } from '../../store/workspace/workspace.action';
 import { Workspace } from '../../store/workspace/workspace.model';
 import { NavigatorState, type RouteSpec } from '../../utils/navigator';
 import { SharedPrefService } from '../../utils/shared_pref_service';
-import { theme } from '../../utils/theme';
-import { NavigatorHost } from '../../widgets/NavigatorHost';
 import { subscribeSnackBar } from '../../widgets/snackbar';
 import { CardManagement } from './card_management';
 import { cancelSubscription, createOrUpdateSubscription, openPaymentMethodSheet, udpateTrialSubscription } from './flows';
@@ -42,6 +37,7 @@ import { PlanCard } from './plan_card';
 import { planDetailRoute } from './plan_detail';
 import { goBilling } from './plan_list';
 import { ButtonTrigger } from './utils';
+import { renderNavigator } from '../../../test/support/screen_host';
 
 const ORIGIN = 'http://service.test';
 const plans = planCatalogue();
@@ -115,15 +111,7 @@ function loadPayment(store: Store, overrides: JsonObj = {}): void {
 function mount(store: Store, first: RouteSpec): NavigatorState {
   const nav = new NavigatorState();
   void nav.push(first);
-  render(
-    <I18nextProvider i18n={i18n}>
-      <Provider store={store}>
-        <ThemeProvider theme={theme}>
-          <NavigatorHost navigator={nav} />
-        </ThemeProvider>
-      </Provider>
-    </I18nextProvider>,
-  );
+  renderNavigator(nav, store, i18n);
   return nav;
 }
 

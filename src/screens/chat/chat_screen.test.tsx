@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
 // The chat screen on a store with the signed-in member in a channel and the in-memory device
 // services: the paging trigger, the limit dialog, the way out in each mode and the text size.
-import { ThemeProvider } from '@mui/material';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
-import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildChatHistory } from '../../../test/service/chat/fixtures';
 import { buildAccount, buildChannelData, buildMember, buildWorkspace, type JsonObj } from '../../../test/service/model/fixtures';
@@ -23,9 +20,8 @@ import { UpdateSessionHostAction } from '../../store/transcript/transcript.actio
 import { Workspace } from '../../store/workspace/workspace.model';
 import { NavigatorState, page } from '../../utils/navigator';
 import { SharedPrefService } from '../../utils/shared_pref_service';
-import { theme } from '../../utils/theme';
-import { NavigatorHost } from '../../widgets/NavigatorHost';
 import { chatScreenRoute } from './chat_screen';
+import { renderNavigator } from '../../../test/support/screen_host';
 
 let i18n: I18n;
 
@@ -87,15 +83,7 @@ function mount(setup: Setup, args: Parameters<typeof chatScreenRoute>[0] = {}) {
   const nav = new NavigatorState();
   void nav.push(page('home', () => <div data-testid="home" />));
   void nav.push(chatScreenRoute(args));
-  render(
-    <I18nextProvider i18n={i18n}>
-      <Provider store={store as never}>
-        <ThemeProvider theme={theme}>
-          <NavigatorHost navigator={nav} />
-        </ThemeProvider>
-      </Provider>
-    </I18nextProvider>,
-  );
+  renderNavigator(nav, store, i18n);
   const sent = (type: string) => recorded.sent.filter((m) => m.type === type);
   const routes = () => nav.routes.map((r) => r.name);
   return { store, nav, recorded, types, sent, routes };

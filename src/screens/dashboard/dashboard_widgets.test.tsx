@@ -2,12 +2,9 @@
 // The dashboard's widgets on a store with the signed-in member in a channel and the in-memory
 // device services: the bottom toolbar, the map objects with the screen-share card, and the
 // full-screen viewer's following of the store.
-import { ThemeProvider } from '@mui/material';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAccount, buildChannelData, buildMember, buildWorkspace, type JsonObj } from '../../../test/service/model/fixtures';
 import { buildVirtualOfficeObject } from '../../../test/service/office/fixtures';
@@ -25,13 +22,12 @@ import { castVirtualOfficeObjectFromJson, type ObjectBase } from '../../store/vi
 import { Workspace } from '../../store/workspace/workspace.model';
 import { NavigatorState, page } from '../../utils/navigator';
 import { SharedPrefService } from '../../utils/shared_pref_service';
-import { theme } from '../../utils/theme';
-import { NavigatorHost } from '../../widgets/NavigatorHost';
 import { FullScreenFollower } from '../../widgets/map_objects/full_screen_viewer';
 import { MapObjectsLayer } from '../../widgets/map_objects/map_objects';
 import type { ScreenTrack } from '../../widgets/map_objects/screen_track';
 import { BottomToolbar } from './bottom_toolbar';
 import { switchToWorkspace } from './side_menu';
+import { renderNavigator } from '../../../test/support/screen_host';
 
 let i18n: I18n;
 
@@ -83,15 +79,7 @@ function mount(setup: Setup, content: () => ReactNode) {
   const { store, recorded, types } = recordingStore(stateWith(setup));
   const nav = new NavigatorState();
   void nav.push(page('dashboard', content));
-  render(
-    <I18nextProvider i18n={i18n}>
-      <Provider store={store as never}>
-        <ThemeProvider theme={theme}>
-          <NavigatorHost navigator={nav} />
-        </ThemeProvider>
-      </Provider>
-    </I18nextProvider>,
-  );
+  renderNavigator(nav, store, i18n);
   const sent = (type: string) => recorded.sent.filter((m) => m.type === type);
   return { store, nav, recorded, types, sent };
 }

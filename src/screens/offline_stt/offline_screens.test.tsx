@@ -1,9 +1,6 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createI18n } from '../../i18n';
 import { memoryFiles } from '../../platform/files/memory';
@@ -18,8 +15,6 @@ import { createAppStore } from '../../store/store';
 import * as A from '../../store/whisper_kit/whisper_kit.action';
 import { NavigatorState, page } from '../../utils/navigator';
 import { SharedPrefService } from '../../utils/shared_pref_service';
-import { theme } from '../../utils/theme';
-import { NavigatorHost } from '../../widgets/NavigatorHost';
 import { ModelSelectionPanel, showOfflineLanguageSelectionModal, showOfflineSttEndDialog, translateModelName, type ModelPanelProps } from './components';
 import { OfflineTranscriptNameEditSection } from './name_edit';
 import { offlineSttFamily } from '../offline_stt_routes';
@@ -27,6 +22,7 @@ import { OfflineSttScreen } from './offline_stt_screen';
 import { OfflineSttTab, startOfflineTab } from './offline_tab';
 import { OfflineTopScreen } from './offline_top_screen';
 import { languagesOptions } from '../../store/models/language.model';
+import { renderNavigator } from '../../../test/support/screen_host';
 
 let channels: ReturnType<typeof memoryMethodChannels>;
 let prefs: ReturnType<typeof memoryPreferences>;
@@ -62,15 +58,7 @@ async function mount(build: () => ReactNode, setUp: (store: ReturnType<typeof cr
   const i18n = await createI18n('en');
   void nav.push(page('below', () => null));
   void nav.push({ name: 'screen', kind: 'page', blocksBack: true, build });
-  render(
-    <I18nextProvider i18n={i18n}>
-      <Provider store={store as never}>
-        <ThemeProvider theme={theme}>
-          <NavigatorHost navigator={nav} />
-        </ThemeProvider>
-      </Provider>
-    </I18nextProvider>,
-  );
+  renderNavigator(nav, store, i18n);
   await settle();
   return { store, nav, routes: () => nav.routes.map((r) => r.name) };
 }

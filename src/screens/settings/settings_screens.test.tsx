@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
 // The settings screens and the deletion screens on a store with a signed-in user, the in-memory
 // device services and a scripted service.
-import { ThemeProvider } from '@mui/material';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
-import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildAccount, buildMember, buildPlanDetails, buildWorkspace, type JsonObj } from '../../../test/service/model/fixtures';
 import { appLocale, setAppLocale } from '../../env/app_flags';
@@ -29,9 +26,7 @@ import { Workspace } from '../../store/workspace/workspace.model';
 import { NavigatorState, type RouteSpec } from '../../utils/navigator';
 import { PNG_SIGNATURE } from '../../utils/png_image';
 import { SharedPrefService } from '../../utils/shared_pref_service';
-import { theme } from '../../utils/theme';
 import { wire } from '../../wiring';
-import { NavigatorHost } from '../../widgets/NavigatorHost';
 import { subscribeSnackBar } from '../../widgets/snackbar';
 import { DeleteAccountScreen } from '../dashboard/delete_account_screen';
 import { DeleteWorkspaceScreen } from '../dashboard/delete_workspace_screen';
@@ -41,6 +36,7 @@ import { MailNotificationEdit } from './settings_section/account/mail_notificati
 import { NameEditSection } from './settings_section/account/name_edit';
 import { MANUAL_URL, RELEASE_NOTES_URL } from './user_settings_view';
 import { UserSettings } from './user_settings';
+import { renderNavigator } from '../../../test/support/screen_host';
 
 const ORIGIN = 'http://service.test';
 const PNG = new Uint8Array([...PNG_SIGNATURE, 0, 0, 0, 13]);
@@ -105,15 +101,7 @@ function mount(store: Store, first: RouteSpec): NavigatorState {
   const nav = new NavigatorState();
   void nav.push({ name: 'home', build: () => null });
   void nav.push(first);
-  render(
-    <I18nextProvider i18n={i18n}>
-      <Provider store={store}>
-        <ThemeProvider theme={theme}>
-          <NavigatorHost navigator={nav} />
-        </ThemeProvider>
-      </Provider>
-    </I18nextProvider>,
-  );
+  renderNavigator(nav, store, i18n);
   return nav;
 }
 

@@ -1,8 +1,5 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
-import { Provider } from 'react-redux';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildAiTranscriptData, buildGroupedStt, buildTranscriptMessage } from '../../../test/service/transcripts/fixtures';
 import { Environment } from '../../env/environment';
@@ -19,9 +16,8 @@ import type { TranscriptLogArgs } from '../../store/transcript/transcript.steps'
 import { channel, member, recordingStore, signedInState } from '../../store/users/users.fixtures';
 import { NavigatorState, page } from '../../utils/navigator';
 import { SharedPrefService } from '../../utils/shared_pref_service';
-import { theme } from '../../utils/theme';
-import { NavigatorHost } from '../../widgets/NavigatorHost';
 import { TranscriptLogScreen } from './transcript_log_screen';
+import { renderNavigator } from '../../../test/support/screen_host';
 
 let players: ReturnType<typeof memoryPlayers>;
 let audioFiles: number;
@@ -64,15 +60,7 @@ async function mount(data: TranscriptJsonData, extra: Partial<TranscriptLogArgs>
   void nav.push(page('list', () => null));
   const args: TranscriptLogArgs = { data, workspaceId: 1, id: 7, name: data.name, beginTime: data.beginTime, language: null, videoUrl: null, ...extra };
   void nav.push(page('transcriptLog', () => <TranscriptLogScreen {...args} />));
-  render(
-    <I18nextProvider i18n={i18n}>
-      <Provider store={s.store as never}>
-        <ThemeProvider theme={theme}>
-          <NavigatorHost navigator={nav} />
-        </ThemeProvider>
-      </Provider>
-    </I18nextProvider>,
-  );
+  renderNavigator(nav, s.store, i18n);
   await act(async () => {
     await new Promise((r) => setTimeout(r, 20));
   });
