@@ -99,7 +99,7 @@ describe('the dashboard', () => {
     }
     await t.page.locator('[data-testid="bottom-toolbar"]').waitFor();
     await t.page.locator('[data-testid="create-room-button"]').waitFor();
-    await reveal(t.page, 'card-demo-text');
+    await reveal(t.page, 'screenshare-demo-share');
     await screenshot(t.page, 'dashboard-en');
     await openMenu(t.page);
     await t.page.locator('[data-testid="floor-title-1-toggle"]').click();
@@ -121,7 +121,7 @@ describe('the dashboard', () => {
     await screenshot(t.page, 'side-menu-ja');
     await t.page.keyboard.press('Escape');
     await t.page.locator('[data-testid="side-menu"]').waitFor({ state: 'hidden' });
-    await reveal(t.page, 'card-demo-text');
+    await reveal(t.page, 'screenshare-demo-share');
     await screenshot(t.page, 'dashboard-ja');
   });
 });
