@@ -50,6 +50,21 @@ function wrapTrack(track: Track): MediaTrack {
   return wrapped;
 }
 
+/** What every publication shows, read live from the library's publication. */
+function publicationOf(p: LkPublication): TrackPublication {
+  return {
+    trackSid: p.trackSid,
+    kind: p.kind === Track.Kind.Audio ? 'audio' : 'video',
+    source: sourceOf(p.source),
+    get isMuted() {
+      return p.isMuted;
+    },
+    get track() {
+      return p.track ? wrapTrack(p.track) : null;
+    },
+  };
+}
+
 class Wrappers {
   private readonly publications = new WeakMap<LkPublication, TrackPublication>();
   private readonly remotes = new WeakMap<LkRemoteParticipant, RemoteParticipant>();
@@ -58,17 +73,7 @@ class Wrappers {
   publication(p: LkPublication): TrackPublication {
     let w = this.publications.get(p);
     if (!w) {
-      w = {
-        trackSid: p.trackSid,
-        kind: p.kind === Track.Kind.Audio ? 'audio' : 'video',
-        source: sourceOf(p.source),
-        get isMuted() {
-          return p.isMuted;
-        },
-        get track() {
-          return p.track ? wrapTrack(p.track) : null;
-        },
-      };
+      w = publicationOf(p);
       this.publications.set(p, w);
     }
     return w;
@@ -78,32 +83,24 @@ class Wrappers {
     let w = this.publications.get(p) as RemoteTrackPublication | undefined;
     if (!w) {
       let volume = 1;
-      w = {
-        trackSid: p.trackSid,
-        kind: p.kind === Track.Kind.Audio ? 'audio' : 'video',
-        source: sourceOf(p.source),
-        get isMuted() {
-          return p.isMuted;
-        },
-        get track() {
-          return p.track ? wrapTrack(p.track) : null;
-        },
+      // The remote-only members join the common ones (getters kept as getters).
+      w = Object.defineProperties(publicationOf(p), Object.getOwnPropertyDescriptors({
         get subscriptionAllowed() {
           return p.permissionStatus !== 'not_allowed';
         },
         get isSubscribed() {
           return p.isDesired;
         },
-        setSubscribed: (subscribed) => p.setSubscribed(subscribed),
+        setSubscribed: (subscribed: boolean) => p.setSubscribed(subscribed),
         get volume() {
           return volume;
         },
-        setVolume(next) {
+        setVolume(next: number) {
           volume = next;
           const track = p.track as { setVolume?: (v: number) => void } | undefined;
           track?.setVolume?.(next);
         },
-      };
+      })) as RemoteTrackPublication;
       this.publications.set(p, w);
     }
     return w;
