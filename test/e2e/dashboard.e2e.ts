@@ -33,6 +33,18 @@ async function onDashboard(page: Page, userId: number, channelId: number, storag
   await page.locator(`[data-testid="virtual-office"][data-channel-id="${channelId}"]`).waitFor();
 }
 
+/** Waits until the map's view has stopped moving (its first fit and each move take 400 ms). */
+async function settled(page: Page) {
+  const surface = page.locator('[data-testid="map-surface"]');
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const now = await surface.evaluate((el) => (el as HTMLElement).style.transform);
+    if (now === last && now !== '') return;
+    last = now;
+    await page.waitForTimeout(150);
+  }
+}
+
 /**
  * Pans the map, as a finger would, towards the element with this test id until it lies wholly on
  * screen with nothing over its middle. The drag starts on bare ground (no avatar, object or overlay).
@@ -41,6 +53,7 @@ async function reveal(page: Page, testId: string) {
   const target = page.locator(`[data-testid="${testId}"]`);
   await target.waitFor();
   for (let attempt = 0; attempt < 12; attempt++) {
+    await settled(page);
     const view = (await page.locator('[data-testid="map-viewport"]').boundingBox())!;
     const box = (await target.boundingBox())!;
     const dx = view.x + view.width / 2 - (box.x + box.width / 2);
