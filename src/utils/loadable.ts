@@ -27,6 +27,7 @@ export class ScreenLoadError extends Error {
 export class ScreenModule<M> implements DeferredContent {
   private state: ModuleState<M> = { status: 'idle' };
   private pending: Promise<M> | null = null;
+  private lastFailure: unknown = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -50,13 +51,15 @@ export class ScreenModule<M> implements DeferredContent {
   load(): Promise<M> {
     if (this.pending) return this.pending;
     this.set({ status: 'loading' });
-    const pending = Promise.all([this.importer(), loadRestOfTranslations()]).then(
+    const pending = Promise.all([importAgain(this.importer, this.lastFailure), loadRestOfTranslations()]).then(
       ([module]) => {
+        this.lastFailure = null;
         this.set({ status: 'ready', module });
         return module;
       },
       (cause: unknown) => {
         const error = new ScreenLoadError(this.name, cause);
+        this.lastFailure = cause;
         this.pending = null;
         this.set({ status: 'failed', error });
         throw error;
@@ -77,6 +80,21 @@ export class ScreenModule<M> implements DeferredContent {
   }
 }
 
+const failedFetch = /Failed to fetch dynamically imported module: (\S+)/;
+let attempts = 0;
+
+/**
+ * Runs `importer`, or after a chunk that could not be fetched, imports that chunk again under a fresh
+ * address: the browser keeps a failed dynamic import failed for the page's life. The chunk's own
+ * imports keep their addresses, so no shared module is evaluated twice.
+ */
+export function importAgain<M>(importer: () => Promise<M>, lastFailure: unknown): Promise<M> {
+  const url = lastFailure instanceof Error ? failedFetch.exec(lastFailure.message)?.[1] : undefined;
+  if (!url || !/^https?:/.test(url)) return importer();
+  attempts += 1;
+  return import(/* @vite-ignore */ `${url}${url.includes('?') ? '&' : '?'}retry=${attempts}`) as Promise<M>;
+}
+
 export function screenModule<M>(name: string, importer: () => Promise<M>): ScreenModule<M> {
   return new ScreenModule(name, importer);
 }
@@ -93,6 +111,7 @@ export class LateModule<M> {
   private module: M | null = null;
   private pending: Promise<M> | null = null;
   private readonly queue: ((module: M) => void)[] = [];
+  private lastFailure: unknown = null;
 
   constructor(
     readonly name: string,
@@ -108,7 +127,7 @@ export class LateModule<M> {
   /** Imports the module once (again after a failure) and runs the calls that waited for it. */
   load(): Promise<M> {
     if (this.pending) return this.pending;
-    const pending = this.importer().then(
+    const pending = importAgain(this.importer, this.lastFailure).then(
       (module) => {
         this.module = module;
         for (let use = this.queue.shift(); use; use = this.queue.shift()) {
@@ -122,6 +141,7 @@ export class LateModule<M> {
       },
       (cause: unknown) => {
         this.pending = null;
+        this.lastFailure = cause;
         throw new Error(`The ${this.name} could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
       },
     );
