@@ -106,7 +106,6 @@ export function wire(): void {
   workspaceSteps.clearVadState = (dispatch) => void dispatch(ClearVadStateAction());
   textChannelSteps.isVadActive = getVadIsActive;
   textChannelSteps.enableStt = (dispatch) => session((m) => void dispatch(m.enableStt()));
-  textChannelSteps.enableVad = (dispatch) => session((m) => void dispatch(m.enableVad()));
   // The map: a channel join counts as activity once the map has started its inactivity timer.
   // (Loaded on demand: the map loads the timer with itself, and only a started timer is reset.)
   voiceChannelSteps.resetInactivity = () =>

@@ -19,9 +19,9 @@ export const WorkspaceApiClient = {
   },
 
   /**
-   * The reply of the live-recognition credentials request; its `data` holds them. An error status is
-   * the service refusing them: it gives a reply with `success` false. No reply, or one that does not
-   * read, gives null.
+   * The reply of the live-recognition credentials request; its `data` holds them. A 4xx status is
+   * the service refusing them: it gives a reply with `success` false. No reply, a 5xx status, or a
+   * reply that does not read, gives null.
    */
   async getSttAuthorization(workspaceId: number) {
     return apiCall('getSttAuthorization', '/speech-to-text/get-authorization', { tell: 'report', empty: null }, async (path) => {
@@ -30,7 +30,8 @@ export const WorkspaceApiClient = {
         body = await postJson(path, { workspaceId, isMobileNative: true });
       } catch (error) {
         const status = statusOf(error);
-        if (status === null) throw error;
+        // Only a refusal reads as one; a server error is a failure like no reply at all.
+        if (status === null || status >= 500) throw error;
         reportFailure('getSttAuthorization', path, error);
         return GetSttAuthorizationResponse.fromJson({ success: false, data: null, errors: [{ message: `Status ${status}` }] });
       }

@@ -151,17 +151,17 @@ export const paceIncomingAfterListing =
 
 /**
  * Obtains the live-recognition credentials for the current workspace. No workspace: completes with
- * nothing. A refusal (an error status or `success` false) marks the usage limit as reached; no reply,
- * or a reply without credentials, completes with nothing and leaves the limit alone, so a later
- * request may succeed. `restartRecognition` restarts recognition (or voice detection) with the new
- * credentials.
+ * nothing. A refusal (a 4xx status or `success` false) marks the usage limit as reached; no reply, a
+ * server error, or a reply without credentials, completes with nothing and leaves the limit alone,
+ * so a later request may succeed. `restartRecognition` restarts recognition with the new
+ * credentials, only while voice detection is still on when they arrive: a member who muted in the
+ * meantime is not heard again.
  */
 export const speechToTextInit =
   (completer: Settles<SttConfig | null>, restartRecognition = false): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     try {
       const workspace = getCurrentWorkspace(getState());
-      const active = textChannelSteps.isVadActive(getState());
       if (!workspace) {
         completer.complete(null);
         return;
@@ -173,10 +173,7 @@ export const speechToTextInit =
         return;
       }
       dispatch(speechToTextInitAction(reply.data));
-      if (restartRecognition) {
-        if (active) textChannelSteps.enableStt(dispatch);
-        else textChannelSteps.enableVad(dispatch);
-      }
+      if (restartRecognition && textChannelSteps.isVadActive(getState())) textChannelSteps.enableStt(dispatch);
       completer.complete(reply.data);
     } catch (error) {
       completer.fail(error);

@@ -10,10 +10,8 @@ const NO_IDS: readonly number[] = [];
 export const textChannelSteps = seam({
   /** Whether live recognition is active. */
   isVadActive: (_state: RootState): boolean => false,
-  /** Restarts live recognition with the new credentials (recognition active). */
+  /** Restarts live recognition with the new credentials. */
   enableStt: (_dispatch: AppDispatch): void => undefined,
-  /** Restarts voice-activity detection (recognition not active). */
-  enableVad: (_dispatch: AppDispatch): void => undefined,
   /** The host of the live transcript session that is running, or null. */
   sessionHost: (_state: RootState): { readonly id: number; readonly hostShortId: string } | null => null,
   /** The ids of the live transcript session's participants, in display order. */

@@ -123,7 +123,9 @@ describe('speechToTextInit', () => {
   it.each<[string, ScriptedReply | 'no-reply', boolean]>([
     ['success false', { body: { success: false, errors: [{ message: 'limit' }] } }, true],
     ['an error status', { status: 403, body: { success: false, errors: [{ message: 'limit' }] } }, true],
-    ['a server error status', { status: 500, body: {} }, true],
+    ['a server error status', { status: 500, body: {} }, false],
+    ['a server error status with a refusal envelope', { status: 503, body: { success: false, errors: [{ message: 'down' }] } }, false],
+    ['a refusal without an envelope', { status: 429, body: {} }, true],
     ['no reply', 'no-reply', false],
     ['a reply that does not read', { body: '<html/>' }, false],
     ['no credentials in a successful reply', { body: { success: true } }, false],
@@ -154,7 +156,7 @@ describe('speechToTextInit', () => {
 
   it.each([
     ['active: recognition starts again', true, ['initSpeechRecognition', 'startRecognizeByMic']],
-    ['not active: voice detection starts', false, ['startSpeechDetect', 'initSpeechRecognition', 'startRecognizeByMic']],
+    ['not active (muted): nothing starts', false, []],
   ])('with a restart request, %s', async (_name, active, methods) => {
     routes['POST /speech-to-text/get-authorization'] = { body: { success: true, data: credentials } };
     const base = state();

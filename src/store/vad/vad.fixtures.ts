@@ -35,8 +35,8 @@ export interface VadWorld {
   reporter: ReturnType<typeof memoryErrorReporting>;
   http: ReturnType<typeof memoryHttp>;
   clock: ReturnType<typeof manualClock>;
-  /** The reply of "/speech-to-text/get-authorization". */
-  authorization: { reply: ScriptedReply | 'no-reply' };
+  /** The reply of "/speech-to-text/get-authorization", given once `held` (when set) resolves. */
+  authorization: { reply: ScriptedReply | 'no-reply'; held?: Promise<void> };
 }
 
 export async function vadWorld(): Promise<VadWorld> {
@@ -44,6 +44,7 @@ export async function vadWorld(): Promise<VadWorld> {
   const authorization: VadWorld['authorization'] = { reply: { body: { success: true, data: CREDENTIALS } } };
   const http = memoryHttp(async (req) => {
     if (new URL(req.url).pathname !== '/speech-to-text/get-authorization') return { status: 404, body: {} };
+    await authorization.held;
     if (authorization.reply === 'no-reply') throw new Error('socket hang up');
     return authorization.reply;
   });

@@ -3,9 +3,8 @@ import { ChatMessage } from '../text_channel/text_channel.model';
 import { newMessage } from '../text_channel/text_channel.middleware';
 import type { AppStore } from '../thunk';
 import { UpdateSpeechRecognitionIdAction } from '../users/users.action';
-import { VadIsActiveAction } from './vad.action';
-import { ME, vadStore, vadWorld, type StateOptions, type VadWorld } from './vad.fixtures';
-import { enableVad } from './vad.middleware';
+import { CREDENTIALS, ME, vadStore, vadWorld, type StateOptions, type VadWorld } from './vad.fixtures';
+import { disableVad, enableVad } from './vad.middleware';
 
 let world: VadWorld;
 beforeEach(async () => {
@@ -182,11 +181,68 @@ describe('cancellations', () => {
     expect(world.reporter.exceptions).toHaveLength(0);
   });
 
-  it('a refreshed credential request without detection on starts detection again', async () => {
+  it('muting while the new credentials are on their way: they are kept, nothing starts again', async () => {
     const { store } = speaking();
-    store.dispatch(VadIsActiveAction({ isActive: false }));
+    let release = () => undefined as void;
+    world.authorization.held = new Promise<void>((resolve) => (release = resolve));
     await cancel('ConnectionFailure');
-    await expect.poll(() => vad().methods()).toEqual(['startSpeechDetect', 'initSpeechRecognition', 'startRecognizeByMic']);
-    expect(store.getState().vad.isActive).toBe(true);
+    await expect.poll(() => authorizations()).toBe(1);
+    store.dispatch(disableVad());
+    vad().clear();
+    world.authorization.reply = { body: { success: true, data: { ...CREDENTIALS, authToken: 'fresh' } } };
+    release();
+    await expect.poll(() => store.getState().textChannel.speechToText?.authToken).toBe('fresh');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(vad().methods()).toEqual([]);
+    expect(store.getState().vad.isActive).toBe(false);
+  });
+
+  it('a cancellation after muting asks for nothing and starts nothing', async () => {
+    const { store } = speaking();
+    store.dispatch(disableVad());
+    vad().clear();
+    await cancel('AuthenticationFailure');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([authorizations(), world.reporter.exceptions.length]).toEqual([0, 0]);
+    expect(vad().methods()).toEqual([]);
+    expect(store.getState().vad.isActive).toBe(false);
+  });
+});
+
+describe('results after the member muted', () => {
+  it.each<[string, StateOptions, () => Promise<unknown>]>([
+    ['Azure', { speaking: 'ko-KR' }, () => fire('vad.onRecognized', azure('끝'))],
+    ['the own server', {}, () => fire('stt.onResponse', oq('RECOGNIZED', 'the end', '2'))],
+  ])("%s's final result is not sent, ends no session and restarts nothing; its seconds are still reported", async (_name, options, final) => {
+    const { store, sentOf } = speaking(options);
+    await fire('vad.onStartRecognize');
+    await fire('vad.onRecognizing', azure('a'));
+    await fire('stt.onResponse', oq('RECOGNIZING', 'the', '1'));
+    world.clock.advance(2 * SECOND);
+    store.dispatch(disableVad());
+    const sentBefore = sentOf('textChannel/new-message-request').length;
+    vad().clear();
+    await final();
+    expect(sentOf('textChannel/new-message-request')).toHaveLength(sentBefore);
+    expect(sentOf('textChannel/stt-session-end-request')).toEqual([]);
+    expect(sentOf('speechToText/spend')).toEqual([{ workspaceId: 1, secondsToSpend: 2 }]);
+    expect(vad().methods()).toEqual([]);
+    expect(store.getState().users.speechRecognitionId).toBeNull();
+    // Whatever the recognizer still delivers goes nowhere.
+    await fire('vad.onRecognizing', azure('more'));
+    await fire('stt.onResponse', oq('RECOGNIZING', 'more', '3'));
+    expect(sentOf('textChannel/new-message-request')).toHaveLength(sentBefore);
+  });
+
+  it('switched on again, the next utterance is sent and reported as before', async () => {
+    const { store, sentOf } = speaking({ speaking: 'ko-KR' });
+    store.dispatch(disableVad());
+    await fire('vad.onRecognized', azure('끝'));
+    store.dispatch(enableVad());
+    const id = store.getState().users.speechRecognitionId;
+    await fire('vad.onStartRecognize');
+    await fire('vad.onRecognized', azure('다시'));
+    expect(sentOf('textChannel/new-message-request').map((p) => [p.text, p.speechRecognition.id])).toEqual([['다시', id]]);
+    expect(sentOf('textChannel/stt-session-end-request')).toEqual([expect.objectContaining({ sessionText: '다시' })]);
   });
 });

@@ -1,7 +1,8 @@
 // What the app does with the recognizer's reports: interim and final results become chat messages
 // (one per utterance, updated in place), each final result closes a recognition session, which is
 // reported with the speaking time used, and a cancellation caused by stale credentials fetches new
-// ones and restarts recognition, at most three times in a row.
+// ones and restarts recognition, at most three times in a row. Once the member has muted (voice
+// detection off), nothing more is sent as speech and nothing restarts the recognizer.
 import { reportError } from '../../utils/report';
 import { shortId } from '../../utils/short_id';
 import { Stopwatch } from '../../utils/stopwatch';
@@ -17,6 +18,7 @@ import { updateSpeechRecognitionId } from '../users/users.middleware';
 import { getSpeechRecognitionId, getSpeechRecognitionLanguage } from '../users/users.selector';
 import { getParticipantLanguages } from '../voice_channels/voice_channels.selector';
 import { customEndpointFor, disableStt, enableStt, endpointFor } from './vad.provider';
+import { getVadIsActive } from './vad.selector';
 
 /** Credential refreshes allowed in a row before a cancellation is reported. */
 export const CREDENTIAL_RETRIES = 3;
@@ -69,6 +71,8 @@ export function recognitionHandlers(
   log: { debug(message: string): void },
 ): RecognitionHandlers {
   const clock = usage.clock;
+  /** Whether voice detection is still on, read when each report arrives. */
+  const listening = (): boolean => getVadIsActive(getState());
 
   /** The message sent for a result, or null when it has no id or language. */
   const send = (resultId: string, text: string, messageId: string | null, revision: string | null, isFinal: boolean): void => {
@@ -128,6 +132,8 @@ export function recognitionHandlers(
     },
 
     onRecognizingHandler(resultId, _offset, text, messageId, revision) {
+      // A result the recognizer still delivers after the member muted is dropped.
+      if (!listening()) return;
       usage.start();
       const seconds = session.run.elapsedSeconds;
       if (session.run.isRunning && seconds > SESSION_START_STEP_SECONDS && session.sessionStart !== null) {
@@ -140,15 +146,20 @@ export function recognitionHandlers(
     },
 
     onRecognizedHandler(resultId, _offset, text, messageId, revision, provider) {
-      session.lastFinalText = text;
-      session.sessionId = resultId.toLowerCase();
-      send(resultId, text, messageId, revision, true);
+      // After the member muted, the last result is neither sent nor reported as a session, and the
+      // recognizer stays off; its seconds were used all the same.
+      const heard = listening();
+      if (heard) {
+        session.lastFinalText = text;
+        session.sessionId = resultId.toLowerCase();
+        send(resultId, text, messageId, revision, true);
+      }
       endSession(messageId);
-      dispatch(updateSpeechRecognitionId(shortId()));
+      if (heard) dispatch(updateSpeechRecognitionId(shortId()));
       usage.stop();
       if (workspaceId !== null) dispatch(speechToTextSpend(usage.elapsedSeconds, workspaceId));
       usage.reset();
-      if (provider === STTProvider.azure) {
+      if (provider === STTProvider.azure && heard) {
         dispatch(disableStt());
         void dispatch(enableStt());
       }
@@ -160,6 +171,9 @@ export function recognitionHandlers(
       session.run.reset();
       if (errorCode === '0') return;
       if (REFRESH_CODES.includes(errorCode) && session.retriesLeft > 0) {
+        // Stale credentials after the member muted: nothing is restarted (a cancellation of a later run
+        // refreshes them).
+        if (!listening()) return;
         session.retriesLeft -= 1;
         const refreshed = completer<SttConfig | null>();
         void dispatch(speechToTextInit(refreshed, true));
