@@ -9,9 +9,9 @@ import SendIcon from '@mui/icons-material/Send';
 import { Box, IconButton, InputBase, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { avatarUrlAsPng, type Member } from '../../store/models/member.model';
-import type { TextChatReceiverOption } from '../../store/text_channel/text_channel.model';
+import { MAX_MESSAGE_LENGTH, messageLength, type TextChatReceiverOption } from '../../store/text_channel/text_channel.model';
 import { CircleAvatar } from './chat_avatar';
-import { canSend, toLineText, type ReceiverChoice } from './chat_rules';
+import { sendBlock, toLineText, type ReceiverChoice } from './chat_rules';
 
 export interface ChatInputProps {
   readonly choice: ReceiverChoice;
@@ -21,10 +21,19 @@ export interface ChatInputProps {
   readonly onTyped: (text: string) => void;
   readonly onToggleReceivers: () => void;
   readonly onSend: () => void;
+  /** Whether a message can reach the service now. */
+  readonly online: boolean;
 }
 
-export function ChatInput({ choice, offered, typedText, isReceiversOpen, onTyped, onToggleReceivers, onSend }: ChatInputProps) {
+export function ChatInput({ choice, offered, typedText, isReceiversOpen, onTyped, onToggleReceivers, onSend, online }: ChatInputProps) {
   const { t } = useTranslation();
+  const block = sendBlock(typedText, online);
+  // Without a connection the reason shows before anything is typed; a text too long says so.
+  const reason = !online
+    ? t('chat.input.offline')
+    : block === 'tooLong'
+      ? t('chat.input.too_long', { length: messageLength(typedText), max: MAX_MESSAGE_LENGTH })
+      : null;
   return (
     <Box data-testid="chat-input" sx={{ px: 1.5, pt: 0.5, pb: 1, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -51,14 +60,26 @@ export function ChatInput({ choice, offered, typedText, isReceiversOpen, onTyped
         </Box>
         <IconButton
           aria-label={t('chat.input.send')}
+          aria-describedby={reason === null ? undefined : 'chat-send-reason'}
           data-testid="chat-send"
-          disabled={!canSend(typedText)}
+          disabled={block !== null}
           onClick={onSend}
           sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', '&:hover': { bgcolor: 'primary.dark' }, '&.Mui-disabled': { bgcolor: 'action.disabledBackground' } }}
         >
           <SendIcon fontSize="small" />
         </IconButton>
       </Box>
+      {reason !== null && (
+        <Typography
+          id="chat-send-reason"
+          data-testid="chat-send-reason"
+          data-reason={online ? block : 'offline'}
+          role="status"
+          sx={{ fontSize: 12, mt: 0.5, color: online ? 'error.main' : 'text.secondary' }}
+        >
+          {reason}
+        </Typography>
+      )}
     </Box>
   );
 }

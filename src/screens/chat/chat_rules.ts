@@ -7,6 +7,8 @@ import type { Member, SpeechToTextSettings } from '../../store/models/member.mod
 import {
   getTextChatFloorOptions,
   getTextChatMeetingRoomAdditionalOptions,
+  MAX_MESSAGE_LENGTH,
+  messageLength,
   textMap,
   type ChatMessage,
   type TextChatReceiver,
@@ -158,6 +160,16 @@ export function toLineText(choice: ReceiverChoice, offered: readonly Pick<Member
 
 /** Only a text with something besides blanks can be sent; it is sent as typed. */
 export const canSend = (typed: string): boolean => typed.trim() !== '';
+
+/** Why the typed text cannot go now: nothing to send, longer than a message may be, or no connection. */
+export type SendBlock = 'empty' | 'tooLong' | 'offline';
+
+/** What stops the send of a typed text, or null when it can go. `online`: connected, my member known. */
+export function sendBlock(typed: string, online: boolean): SendBlock | null {
+  if (!canSend(typed)) return 'empty';
+  if (messageLength(typed) > MAX_MESSAGE_LENGTH) return 'tooLong';
+  return online ? null : 'offline';
+}
 
 // ---- languages ------------------------------------------------------------------------------------
 

@@ -13,10 +13,12 @@ import { Account } from '../../store/account/account.model';
 import { ChannelData } from '../../store/models/channel.model';
 import { Member } from '../../store/models/member.model';
 import { initialRootState, type RootState } from '../../store/root_state';
+import { ConnectionChangedAction } from '../../store/socket/socket.action';
 import { SpeechToTextLimitReachedAction } from '../../store/text_channel/text_channel.action';
 import { ChatMessage } from '../../store/text_channel/text_channel.model';
 import { recordingStore } from '../../store/users/users.fixtures';
 import { UpdateSessionHostAction } from '../../store/transcript/transcript.action';
+import { SetWorkspaceUsersAction } from '../../store/users/users.action';
 import { Workspace } from '../../store/workspace/workspace.model';
 import { NavigatorState, page } from '../../utils/navigator';
 import { SharedPrefService } from '../../utils/shared_pref_service';
@@ -47,9 +49,11 @@ interface Setup {
   messages?: number;
   limitReached?: boolean;
   mute?: boolean | null;
+  /** Whether the socket is connected (it is unless told). */
+  connected?: boolean;
 }
 
-function stateWith({ role = 'member', meetingRoom = false, messages = 0, limitReached = false, mute = null }: Setup): RootState {
+function stateWith({ role = 'member', meetingRoom = false, messages = 0, limitReached = false, mute = null, connected = true }: Setup): RootState {
   const s = initialRootState();
   const channelId = meetingRoom ? 3 : 1;
   const member = (id: number, overrides: JsonObj = {}) => Member.fromJson(buildMember({ id, workspaceId: 1, online: true, voiceChannelId: channelId, ...overrides }));
@@ -65,6 +69,7 @@ function stateWith({ role = 'member', meetingRoom = false, messages = 0, limitRe
         ChannelData.fromJson(buildChannelData({ id: 3, workspaceId: 1, name: 'Meeting room', parentVoiceChannelId: 1 })),
       ],
     },
+    socket: { ...s.socket, connected, id: connected ? 'sock-1' : null },
     textChannel: {
       ...s.textChannel,
       workspaceId: 1,
@@ -202,5 +207,75 @@ describe('the chat screen', () => {
     mount({}, { userId: 2 });
     expect(screen.getByTestId('chat-to-line').textContent).toBe('Aiko');
     expect(screen.getByTestId('chat-send').hasAttribute('disabled')).toBe(true);
+  });
+});
+
+describe('sending a typed message', () => {
+  const field = () => screen.getByTestId('chat-input-field') as HTMLTextAreaElement;
+  const sendButton = () => screen.getByTestId('chat-send');
+  const reason = () => screen.queryByTestId('chat-send-reason')?.textContent ?? null;
+  const typed = (sent: (type: string) => { payload: { text?: unknown } }[]) => sent('textChannel/new-message-request').map((m) => m.payload.text);
+
+  it('sends and empties the field while connected', () => {
+    const { sent } = mount({}, { userId: 2 });
+    fireEvent.change(field(), { target: { value: 'Hello Aiko' } });
+    expect(reason()).toBeNull();
+    fireEvent.click(sendButton());
+    expect(typed(sent)).toEqual(['Hello Aiko']);
+    expect(field().value).toBe('');
+  });
+
+  it('without a connection keeps the text, says why and sends it once when the connection is back', () => {
+    const { store, sent } = mount({ connected: false }, { userId: 2 });
+    expect(reason()).toBe('No connection. Your message stays here until it can be sent.');
+    fireEvent.change(field(), { target: { value: 'Are you there?' } });
+    expect(sendButton().hasAttribute('disabled')).toBe(true);
+    fireEvent.click(sendButton());
+    expect(typed(sent)).toEqual([]);
+    expect(field().value).toBe('Are you there?');
+    act(() => void store.dispatch(ConnectionChangedAction({ connected: true, id: 'sock-2' })));
+    expect(reason()).toBeNull();
+    fireEvent.click(sendButton());
+    fireEvent.click(sendButton());
+    expect(typed(sent)).toEqual(['Are you there?']);
+    expect(field().value).toBe('');
+  });
+
+  it('the connection drops while typing: the text stays and the send waits', () => {
+    const { store, sent } = mount({}, { userId: 2 });
+    fireEvent.change(field(), { target: { value: 'Half a thought' } });
+    act(() => void store.dispatch(ConnectionChangedAction({ connected: false, id: null })));
+    expect(sendButton().hasAttribute('disabled')).toBe(true);
+    expect(screen.getByTestId('chat-send-reason').getAttribute('data-reason')).toBe('offline');
+    expect(field().value).toBe('Half a thought');
+    expect(typed(sent)).toEqual([]);
+  });
+
+  it('connected again, the send waits until the members are loaded again', () => {
+    const { store, sent } = mount({}, { userId: 2 });
+    const members = store.getState().users.workspaceUsers;
+    fireEvent.change(field(), { target: { value: 'Back again' } });
+    // A new connection empties the members until the workspace is loaded on it.
+    act(() => void store.dispatch(SetWorkspaceUsersAction({ workspaceUsers: [] })));
+    expect(sendButton().hasAttribute('disabled')).toBe(true);
+    expect(reason()).toBe('No connection. Your message stays here until it can be sent.');
+    act(() => void store.dispatch(SetWorkspaceUsersAction({ workspaceUsers: members })));
+    fireEvent.click(sendButton());
+    expect(typed(sent)).toEqual(['Back again']);
+  });
+
+  it.each([
+    [5000, null, true],
+    [5001, 'Too long to send: 5001 / 5000 characters', false],
+  ])('a text of %i characters: reason %s', (length, said, sends) => {
+    const { sent } = mount({}, { userId: 2 });
+    // Characters outside the basic plane count once.
+    const text = '😀'.repeat(10) + 'a'.repeat(length - 10);
+    fireEvent.change(field(), { target: { value: text } });
+    expect(reason()).toBe(said);
+    expect(sendButton().hasAttribute('disabled')).toBe(!sends);
+    fireEvent.click(sendButton());
+    expect(typed(sent)).toEqual(sends ? [text] : []);
+    expect(field().value).toBe(sends ? '' : text);
   });
 });

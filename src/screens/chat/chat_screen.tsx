@@ -37,6 +37,7 @@ import { SharedPrefService } from '../../utils/shared_pref_service';
 import { useViewModelChange } from '../../widgets/hooks';
 import { useRoute } from '../../widgets/NavigatorHost';
 import { useScreenCtx } from '../../widgets/screen';
+import { showSnackBar } from '../../widgets/snackbar';
 import { showTextSizeModal } from '../../widgets/text_size_sheet';
 import type { ChatScreenArgs } from '../chat_routes';
 import { chatSettingsRoute } from './chat_settings';
@@ -209,7 +210,11 @@ export function ChatScreen({ receiver = null, userId = null, isTranscriptSession
   };
 
   const send = () => {
-    dispatch(sendTyped(typedText, receiverToSend(choice)));
+    // A message that did not go out stays in the field.
+    if (!dispatch(sendTyped(typedText, receiverToSend(choice)))) {
+      showSnackBar(t('chat.input.not_sent'));
+      return;
+    }
     setTypedText('');
     setIsReceiversOpen(false);
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
@@ -310,6 +315,7 @@ export function ChatScreen({ receiver = null, userId = null, isTranscriptSession
           onTyped={setTypedText}
           onToggleReceivers={() => setIsReceiversOpen((v) => !v)}
           onSend={send}
+          online={vm.online}
         />
       )}
       {showSttBar && (

@@ -5,6 +5,7 @@ import { isSttEndpointList } from '../../store/models/language.model';
 import type { SpeechToTextSettings } from '../../store/models/member.model';
 import { deepEqual } from '../../store/record';
 import type { RootState } from '../../store/root_state';
+import { getIsSocketConnected } from '../../store/socket/socket.selector';
 import { getSttLimitReached, getTextChannelMessages } from '../../store/text_channel/text_channel.selector';
 import type { SendMessage, TextChatReceiver } from '../../store/text_channel/text_channel.model';
 import { sendNewMessage } from '../../store/text_channel/text_channel.send';
@@ -24,7 +25,7 @@ import { getCurrentWorkspace, getCurrentWorkspaceLanguages } from '../../store/w
 import { logger } from '../../utils/logger';
 import { reportError } from '../../utils/report';
 import { chatSteps } from '../chat_routes';
-import { displayAfterSpeakingChange, speakingAfterDisplayChange } from './chat_rules';
+import { displayAfterSpeakingChange, sendBlock, speakingAfterDisplayChange } from './chat_rules';
 
 const log = logger('ChatScreen');
 
@@ -48,14 +49,25 @@ export function chatViewModel(state: RootState) {
     participants: getTranscriptSessionParticipant(state),
     sessionHost: getSessionHost(state),
     account: getAuthenticatedAccount(state),
+    online: chatOnline(state),
   };
 }
 export type ChatViewModel = ReturnType<typeof chatViewModel>;
 export const sameViewModel = deepEqual;
 
-/** Sends a typed text (as typed) to the receiver; returns at once. */
-export const sendTyped = (text: string, receiver: TextChatReceiver | readonly number[] | null): AppThunk =>
-  sendNewMessage({ text, receiver, speechRecognition: null, translationTargetLanguage: null, sttUsage: null } satisfies SendMessage);
+/** Whether a typed message can reach the service now: the socket is connected and my member is known again. */
+export const chatOnline = (state: RootState): boolean => getIsSocketConnected(state) && getMyMember(state) !== null;
+
+/**
+ * Sends a typed text (as typed) to the receiver; returns at once, true when it went out. Nothing goes
+ * while the text may not be sent (`sendBlock`): the caller keeps it.
+ */
+export const sendTyped =
+  (text: string, receiver: TextChatReceiver | readonly number[] | null): AppThunk<boolean> =>
+  (dispatch, getState) => {
+    if (sendBlock(text, chatOnline(getState())) !== null) return false;
+    return dispatch(sendNewMessage({ text, receiver, speechRecognition: null, translationTargetLanguage: null, sttUsage: null } satisfies SendMessage));
+  };
 
 export const setTextSize = (size: number): AppThunk => updateTranscriptFontSize(size);
 

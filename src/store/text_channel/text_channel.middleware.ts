@@ -9,6 +9,7 @@ import { getMyMember, getOnlineWorkspaceListeners, getOnlineWorkspaceUsers } fro
 import { getCurrentWorkspace } from '../workspace/workspace.selector';
 import * as A from './text_channel.action';
 import {
+  boundedText,
   INITIAL_TRANSLATION_TRIGGER,
   isInterimResult,
   TextChannelsSocketEvents,
@@ -202,7 +203,7 @@ export const sendSttSessionEndEvent =
     if (!me) return;
     const payload: { [key: string]: Json } = {
       sessionId: end.sessionId,
-      sessionText: end.sessionText,
+      sessionText: boundedText(end.sessionText),
       sessionStartedAt: end.sessionStartedAt,
       sessionEndedAt: end.sessionEndedAt,
       originalLocale: end.originalLocale,

@@ -145,3 +145,30 @@ export interface SendMessage {
 /** An interim speech result: recognition data whose `isFinal` is not true. */
 export const isInterimResult = (m: { readonly speechRecognition: SpeechRecognition | null }): boolean =>
   m.speechRecognition !== null && m.speechRecognition.isFinal !== true;
+
+/**
+ * The longest text a message (or an utterance's session report) carries, in characters. The service
+ * closes a connection whose frame exceeds about 1 MB; this stays far below that even when every
+ * character takes six bytes in the frame.
+ */
+export const MAX_MESSAGE_LENGTH = 5000;
+
+/** The characters of a text (code points: a character outside the basic plane counts once). */
+export function messageLength(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
+/** A text cut to the first `MAX_MESSAGE_LENGTH` characters (never inside a character). */
+export function boundedText(text: string): string {
+  if (text.length <= MAX_MESSAGE_LENGTH) return text;
+  let count = 0;
+  let end = 0;
+  for (const c of text) {
+    if (count === MAX_MESSAGE_LENGTH) break;
+    count++;
+    end += c.length;
+  }
+  return text.slice(0, end);
+}

@@ -121,6 +121,29 @@ describe('sendNewMessage', () => {
     expect(recorded.sent[1].payload).toMatchObject({ speechRecognition: null, receiver: 'everyone_in_floor', users: [2], translationTargetLanguage: null, sttUsage: null });
   });
 
+  it('bounds the text: a recognised megabyte goes out cut to 5000 characters, a typed text over 5000 not at all', () => {
+    const { store, recorded } = recordingStore(state());
+    const huge = 'あ'.repeat(1_000_000);
+    expect(store.dispatch(sendNewMessage({ text: huge, speechRecognition: speech(true), receiver: null, translationTargetLanguage: null, sttUsage: 1 }))).toBe(true);
+    const typedMessage = (text: string): SendMessage => ({ text, speechRecognition: null, receiver: null, translationTargetLanguage: null, sttUsage: null });
+    expect(store.dispatch(sendNewMessage(typedMessage('b'.repeat(5001))))).toBe(false);
+    expect(store.dispatch(sendNewMessage(typedMessage('c'.repeat(5000))))).toBe(true);
+    expect(recorded.sent.map((m) => [m.payload.text.length, m.payload.text[0]])).toEqual([
+      [5000, 'あ'],
+      [5000, 'c'],
+    ]);
+    // Well below the service's frame limit of about 1 MB.
+    expect(JSON.stringify(recorded.sent[0].payload).length).toBeLessThan(100_000);
+  });
+
+  it('a cut never splits a character outside the basic plane', () => {
+    const { store, recorded } = recordingStore(state());
+    store.dispatch(sendNewMessage({ text: 'a' + '😀'.repeat(6000), speechRecognition: speech(true), receiver: null, translationTargetLanguage: null, sttUsage: 1 }));
+    const text: string = recorded.sent[0].payload.text;
+    expect(Array.from(text)).toHaveLength(5000);
+    expect(text.endsWith('😀')).toBe(true);
+  });
+
   it('sends nothing while the chat is bound to another workspace', () => {
     const { store, recorded } = recordingStore(state({ textWorkspaceId: 2 }));
     store.dispatch(sendNewMessage({ text: 'hi', speechRecognition: null, receiver: null, translationTargetLanguage: null, sttUsage: null }));

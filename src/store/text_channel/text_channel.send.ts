@@ -12,7 +12,16 @@ import { getMyMember, getOnlineWorkspaceListeners, getOnlineWorkspaceUsers } fro
 import { getCurrentVoiceChannel } from '../voice_channels/voice_channels.selector';
 import { getCurrentWorkspace } from '../workspace/workspace.selector';
 import { paceOutgoingMessage } from './text_channel.middleware';
-import { SpeechRecognition, TEXT_CHAT_RECEIVER_VALUES, TextChannelsSocketEvents, type SendMessage, type TextChatReceiver } from './text_channel.model';
+import {
+  boundedText,
+  MAX_MESSAGE_LENGTH,
+  messageLength,
+  SpeechRecognition,
+  TEXT_CHAT_RECEIVER_VALUES,
+  TextChannelsSocketEvents,
+  type SendMessage,
+  type TextChatReceiver,
+} from './text_channel.model';
 import { getConsecutiveTranslation, getTextChannelId, getTextChannelWorkspaceId } from './text_channel.selector';
 import { textChannelSteps } from './text_channel.steps';
 
@@ -84,16 +93,22 @@ export function receiverContext(state: RootState): ReceiverContext {
   };
 }
 
-/** Sends a typed message or a live speech result as "textChannel/new-message-request"; returns at once. */
+/**
+ * Sends a typed message or a live speech result as "textChannel/new-message-request"; returns at once,
+ * true when the message went to the socket. A typed text longer than `MAX_MESSAGE_LENGTH` is not sent
+ * (the chat keeps it for the user to shorten); a recognised one is cut to that length.
+ */
 export const sendNewMessage =
-  (message: SendMessage): AppThunk =>
+  (sent: SendMessage): AppThunk<boolean> =>
   (dispatch, getState) => {
-    if (!dispatch(paceOutgoingMessage(message))) return;
+    if (sent.speechRecognition === null && messageLength(sent.text) > MAX_MESSAGE_LENGTH) return false;
+    const message: SendMessage = sent.speechRecognition === null ? sent : { ...sent, text: boundedText(sent.text) };
+    if (!dispatch(paceOutgoingMessage(message))) return false;
     const state = getState();
     const receivers = chooseReceivers(message, receiverContext(state));
-    if (!receivers) return;
+    if (!receivers) return false;
     const workspace = getCurrentWorkspace(state);
-    if (!workspace || getTextChannelWorkspaceId(state) !== workspace.id) return;
+    if (!workspace || getTextChannelWorkspaceId(state) !== workspace.id) return false;
     const pacing = getConsecutiveTranslation(getState());
     const payload: { [key: string]: Json } = {
       textChannelId: getTextChannelId(state),
@@ -113,4 +128,5 @@ export const sendNewMessage =
       sttUsage: message.sttUsage ?? null,
     };
     dispatch(sendMessage(TextChannelsSocketEvents.NEW_MESSAGE_REQUEST, payload));
+    return true;
   };

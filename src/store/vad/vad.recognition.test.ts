@@ -128,6 +128,14 @@ describe('recognition results', () => {
     expect(sentOf('speechToText/spend')).toEqual([{ workspaceId: 1, secondsToSpend: 2 }]);
   });
 
+  it('a recognised text of a megabyte goes out, as the message and as the session, cut to 5000 characters', async () => {
+    const { sentOf } = speaking({ speaking: 'ko-KR' });
+    await fire('vad.onStartRecognize');
+    await fire('vad.onRecognized', azure('말'.repeat(1_000_000)));
+    expect(sentOf('textChannel/new-message-request').map((p) => p.text.length)).toEqual([5000]);
+    expect(sentOf('textChannel/stt-session-end-request').map((p) => p.sessionText.length)).toEqual([5000]);
+  });
+
   it('a stop report stops the usage count', async () => {
     const { sentOf } = speaking();
     await fire('stt.onResponse', oq('RECOGNIZING', 'a', '1'));
