@@ -1,10 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createI18n, setI18n } from '../i18n';
 import { memoryMicrophonePermission } from '../platform/microphone_permission/memory';
 import { useMemoryPlatform } from '../platform/memory';
 import { member, recordingStore, signedInState } from '../store/users/users.fixtures';
 import { INACTIVITY_MS, InactivityManager } from './inactivity_manager';
 import { enableVad } from '../store/vad/vad.middleware';
+import { subscribeSnackBar } from '../widgets/snackbar';
 import { switchMicrophone } from './microphone_switch';
+
+beforeAll(async () => {
+  setI18n(await createI18n('en'));
+});
 
 beforeEach(() => {
   InactivityManager.resetForTests();
@@ -75,9 +81,15 @@ describe('the microphone switch', () => {
     const { store } = recordingStore(signedInState({ users: [member(1, { mute })] }));
     // Switching off starts from running recognition.
     if (!mute) store.dispatch(enableVad());
+    const told: string[] = [];
+    const stop = subscribeSnackBar((text) => told.push(text));
     await store.dispatch(switchMicrophone(1, mute));
+    stop();
     expect(permission.requests).toBe(requests);
     expect(store.getState().users.workspaceUsers[0]!.mute).toBe(expectedMute);
     expect(store.getState().vad.isActive).toBe(vadActive);
+    // A refusal is said on screen.
+    const refused = answer === 'denied' || answer === 'permanentlyDenied';
+    expect(told).toEqual(status === 'denied' && refused ? ['The microphone is not allowed. Allow it for this app in the device settings.'] : []);
   });
 });

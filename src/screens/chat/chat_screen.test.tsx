@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The chat screen on a store with the signed-in member in a channel and the in-memory device
 // services: the paging trigger, the limit dialog, the way out in each mode and the text size.
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildChatHistory } from '../../../test/service/chat/fixtures';
@@ -9,6 +9,7 @@ import { buildAccount, buildChannelData, buildMember, buildWorkspace, type JsonO
 import { Environment } from '../../env/environment';
 import { createI18n, setI18n } from '../../i18n';
 import { useMemoryPlatform } from '../../platform/memory';
+import { memoryMicrophonePermission } from '../../platform/microphone_permission/memory';
 import { Account } from '../../store/account/account.model';
 import { ChannelData } from '../../store/models/channel.model';
 import { Member } from '../../store/models/member.model';
@@ -22,6 +23,7 @@ import { SetWorkspaceUsersAction } from '../../store/users/users.action';
 import { Workspace } from '../../store/workspace/workspace.model';
 import { NavigatorState, page } from '../../utils/navigator';
 import { SharedPrefService } from '../../utils/shared_pref_service';
+import { subscribeSnackBar } from '../../widgets/snackbar';
 import { chatScreenRoute } from './chat_screen';
 import { renderNavigator } from '../../../test/support/screen_host';
 
@@ -51,9 +53,22 @@ interface Setup {
   mute?: boolean | null;
   /** Whether the socket is connected (it is unless told). */
   connected?: boolean;
+  /** My speaking and display languages (English and English unless told). */
+  languages?: { speakingLanguage: string; displayLanguage: string | null };
+  /** The meeting room lets guests in with this password. */
+  guestPassword?: string;
 }
 
-function stateWith({ role = 'member', meetingRoom = false, messages = 0, limitReached = false, mute = null, connected = true }: Setup): RootState {
+function stateWith({
+  role = 'member',
+  meetingRoom = false,
+  messages = 0,
+  limitReached = false,
+  mute = null,
+  connected = true,
+  languages = { speakingLanguage: 'en-US', displayLanguage: 'en' },
+  guestPassword,
+}: Setup): RootState {
   const s = initialRootState();
   const channelId = meetingRoom ? 3 : 1;
   const member = (id: number, overrides: JsonObj = {}) => Member.fromJson(buildMember({ id, workspaceId: 1, online: true, voiceChannelId: channelId, ...overrides }));
@@ -61,12 +76,14 @@ function stateWith({ role = 'member', meetingRoom = false, messages = 0, limitRe
     ...s,
     account: { ...s.account, isSignIn: true, user: Account.fromJson(buildAccount({ id: 1, workspaceId: 1, shortId: 'me1' })) },
     workspace: { ...s.workspace, workspaces: [Workspace.fromJson(buildWorkspace({ id: 1 }))] },
-    users: { ...s.users, workspaceUsers: [member(1, { role, mute, speechToText: { speakingLanguage: 'en-US', displayLanguage: 'en' } }), member(2, { name: 'Aiko' })] },
+    users: { ...s.users, workspaceUsers: [member(1, { role, mute, speechToText: languages }), member(2, { name: 'Aiko' })] },
     voiceChannels: {
       ...s.voiceChannels,
       voiceChannelsList: [
         ChannelData.fromJson(buildChannelData({ id: 1, workspaceId: 1, name: 'Main floor' })),
-        ChannelData.fromJson(buildChannelData({ id: 3, workspaceId: 1, name: 'Meeting room', parentVoiceChannelId: 1 })),
+        ChannelData.fromJson(
+          buildChannelData({ id: 3, workspaceId: 1, name: 'Meeting room', parentVoiceChannelId: 1, ...(guestPassword ? { guestEnabled: true, guestPassword } : {}) }),
+        ),
       ],
     },
     socket: { ...s.socket, connected, id: connected ? 'sock-1' : null },
@@ -146,6 +163,29 @@ describe('the chat screen', () => {
     expect(order).toEqual(['textChannel/SpeechToTextLimitReachedAction', 'users/UpdateUserMicActiveAction']);
     expect(store.getState().users.workspaceUsers[0].mute).toBe(true);
     expect(routes()).toEqual(['home', 'chat', 'sttLimitReached']);
+  });
+
+  it('the microphone switch without the permission to record says so and changes nothing', async () => {
+    const mic = memoryMicrophonePermission('denied');
+    mic.answer = 'permanentlyDenied';
+    const p = useMemoryPlatform({ microphonePermission: mic });
+    await SharedPrefService.instance.initialize(p.preferences);
+    const told: string[] = [];
+    const stop = subscribeSnackBar((text) => told.push(text));
+    const { store } = mount({ meetingRoom: true, mute: true });
+    await act(async () => void fireEvent.click(screen.getByTestId('stt-mic')));
+    stop();
+    expect(told).toEqual(['The microphone is not allowed. Allow it for this app in the device settings.']);
+    expect(mic.requests).toBe(1);
+    expect(store.getState().users.workspaceUsers[0].mute).toBe(true);
+    expect(store.getState().vad.isActive).toBe(false);
+  });
+
+  it('marks the chat open while it is shown and closed once it is left', () => {
+    const { store } = mount({});
+    expect(store.getState().textChannel.isChatOpen).toBe(true);
+    fireEvent.click(screen.getByTestId('chat-back'));
+    expect(store.getState().textChannel.isChatOpen).toBe(false);
   });
 
   it('stays on the back gesture and leaves by the back arrow', () => {
@@ -277,5 +317,58 @@ describe('sending a typed message', () => {
     fireEvent.click(sendButton());
     expect(typed(sent)).toEqual(sends ? [text] : []);
     expect(field().value).toBe(sends ? '' : text);
+  });
+});
+
+describe('what the chat shows and sends on its clocks', () => {
+  const note = () => screen.queryByTestId('chat-speak-note')?.textContent ?? null;
+
+  it('the speaking-language note shows for 2 s after the microphone is switched on, not when it is switched off', async () => {
+    vi.useFakeTimers();
+    const { store } = mount({ meetingRoom: true, mute: true });
+    await act(async () => void fireEvent.click(screen.getByTestId('stt-mic')));
+    expect(store.getState().users.workspaceUsers[0].mute).toBe(false);
+    expect(note()).toBe("Let's talk in English!");
+    act(() => void vi.advanceTimersByTime(1999));
+    expect(note()).toBe("Let's talk in English!");
+    act(() => void vi.advanceTimersByTime(1));
+    expect(note()).toBeNull();
+    await act(async () => void fireEvent.click(screen.getByTestId('stt-mic')));
+    expect(store.getState().users.workspaceUsers[0].mute).toBe(true);
+    expect(note()).toBeNull();
+  });
+
+  it.each([
+    ['a new speaking language', 'stt-speaking-field', 'speaking-language-picker', 'en-US', ['user/update-personal-speaking-language-request', { personalSpeakingLanguage: 'en-US' }], ['user/update-chat-display-language-request', { chatDisplayLanguage: 'ja' }]],
+    ['a new display language', 'stt-display-field', 'display-language-picker', 'ja', ['user/update-chat-display-language-request', { chatDisplayLanguage: 'ja' }], ['user/update-personal-speaking-language-request', { personalSpeakingLanguage: 'en-US' }]],
+  ] as const)('%s that the other is part of: the other follows 500 ms later', async (_name, field, picker, code, first, second) => {
+    // Speaking Japanese, shown English: each pick swaps the two.
+    const { sent } = mount({ meetingRoom: true, mute: true, languages: { speakingLanguage: 'ja-JP', displayLanguage: 'en' } });
+    const languageRequests = () =>
+      [...sent('user/update-personal-speaking-language-request'), ...sent('user/update-chat-display-language-request')].map((m) => [m.type, m.payload]);
+    fireEvent.click(screen.getByTestId(field));
+    await modalsDrawn();
+    vi.useFakeTimers();
+    fireEvent.click(within(screen.getByTestId(picker)).getAllByTestId(`language-card-${code}`)[0]);
+    expect(languageRequests()).toEqual([[first[0], { workspaceId: 1, ...first[1] }]]);
+    act(() => void vi.advanceTimersByTime(499));
+    expect(languageRequests()).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(languageRequests()).toEqual(expect.arrayContaining([[second[0], { workspaceId: 1, ...second[1] }]]));
+    expect(languageRequests()).toHaveLength(2);
+  });
+
+  it('the guest password shows as copied for 2 s', async () => {
+    mount({ meetingRoom: true, role: 'owner', guestPassword: 'guest-pass' });
+    fireEvent.click(screen.getByTestId('chat-settings'));
+    await modalsDrawn();
+    vi.useFakeTimers();
+    await act(async () => void fireEvent.click(screen.getByTestId('guest-password-copy')));
+    expect(screen.queryByTestId('guest-password-copied')).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(1999));
+    expect(screen.queryByTestId('guest-password-copied')).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('guest-password-copied')).toBeNull();
+    expect(screen.queryByTestId('guest-password-copy')).not.toBeNull();
   });
 });

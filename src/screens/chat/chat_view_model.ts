@@ -24,6 +24,7 @@ import { getCurrentVoiceChannel, getCurrentVoiceChannelUsers } from '../../store
 import { getCurrentWorkspace, getCurrentWorkspaceLanguages } from '../../store/workspace/workspace.selector';
 import { logger } from '../../utils/logger';
 import { reportError } from '../../utils/report';
+import { showMicrophoneRefused } from '../../services/microphone_switch';
 import { chatSteps } from '../chat_routes';
 import { displayAfterSpeakingChange, sendBlock, speakingAfterDisplayChange } from './chat_rules';
 
@@ -73,7 +74,7 @@ export const setTextSize = (size: number): AppThunk => updateTranscriptFontSize(
 
 /**
  * The microphone switch: `mute` is my current flag. Without the permission to record nothing
- * changes; otherwise the flag flips and detection follows it (on when I was muted).
+ * changes and the user is told so; otherwise the flag flips and detection follows it (on when I was muted).
  */
 export const switchMicrophone =
   (userId: number | null, mute: boolean | null): AppThunk<Promise<void>> =>
@@ -81,6 +82,7 @@ export const switchMicrophone =
     if (userId === null || mute === null) return;
     if (!(await chatSteps.microphonePermission())) {
       log.info('Need to grand audio record permissions');
+      showMicrophoneRefused();
       return;
     }
     dispatch(updateUserMicActive(userId, !mute));

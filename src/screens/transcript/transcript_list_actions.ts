@@ -2,6 +2,7 @@
 // start a live session, follow a position a link left, and the checks after the first frame.
 import { TranscriptApiClient } from '../../api/transcript_api';
 import { platform } from '../../platform/registry';
+import { showMicrophoneRefused } from '../../services/microphone_switch';
 import { hasMoreAudioExtractions, nextAudioExtractionPage } from '../../store/audio_extraction/audio_extraction.model';
 import { fetchAudioExtraction } from '../../store/audio_extraction/audio_extraction.middleware';
 import { getAudioExtractionState } from '../../store/audio_extraction/audio_extraction.selector';
@@ -60,7 +61,8 @@ export async function goTranscriptLog(nav: NavigatorState, route: Route | null, 
 
 /**
  * The start of a live session: the microphone permission is asked for when it has not been given;
- * a refusal ends it with a log line. Otherwise, with my member known, the session is asked for.
+ * a refusal ends it with a log line and a message that the microphone is not allowed. Otherwise,
+ * with my member known, the session is asked for.
  */
 export async function startSession(store: AppStore): Promise<void> {
   const mic = platform().microphonePermission;
@@ -68,6 +70,7 @@ export async function startSession(store: AppStore): Promise<void> {
   if (status === 'prompt' || status === 'denied') status = await mic.request();
   if (status === 'denied' || status === 'permanentlyDenied') {
     log.info('Need to grand audio record permissions');
+    showMicrophoneRefused();
     return;
   }
   if (getMyMember(store.getState())) await store.dispatch(startTranscriptSession());

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildAudioExtraction } from '../../../test/service/transcripts/fixtures';
 import { loggedLines } from '../../../test/setup/quiet_log';
 import { memoryHttp } from '../../platform/http/memory';
@@ -14,6 +14,12 @@ import { getTimeStamp } from '../video_player/video_player_screen';
 import { goTranscriptLog, pageToFetch, positionMove, startSession } from './transcript_list_actions';
 import { transcriptListSteps } from '../transcript_list_steps';
 import { canSaveName } from '../../widgets/name_edit_form';
+import { subscribeSnackBar } from '../../widgets/snackbar';
+import { createI18n, setI18n } from '../../i18n';
+
+beforeAll(async () => {
+  setI18n(await createI18n('en'));
+});
 
 const withRecordings = (loaded: number, total: number | null, isLoading = false): RootState => {
   const base = initialRootState();
@@ -81,10 +87,14 @@ describe('the home screen\'s actions', () => {
     mic.current = status;
     mic.answer = answer;
     const s = store();
+    const told: string[] = [];
+    const stop = subscribeSnackBar((text) => told.push(text));
     await startSession(s.store);
+    stop();
     expect(mic.requests).toBe(requests);
     expect(s.recorded.sent.some((m) => m.type === 'transcript/request-start-transcript')).toBe(started);
     expect(loggedLines().some((l) => l.includes('Need to grand audio record permissions'))).toBe(!started);
+    expect(told).toEqual(started ? [] : ['The microphone is not allowed. Allow it for this app in the device settings.']);
   });
 
   it('asks for no session without my member', async () => {
