@@ -19,7 +19,7 @@ type State = {
 };
 type TestWindow = {
   orlinquayTest: {
-    app: { state(): State; routes(): { name: string; kind: string }[]; back(): string };
+    app: { state(): State; routes(): { name: string; kind: string }[]; back(): string; connectSocket(): void; disconnectSocket(): void };
     chat: { open(args?: object): boolean };
     vad: { methods(): string[]; fire(method: string, args?: unknown): Promise<Outcome> };
     clipboard: { texts(): string[] };
@@ -215,6 +215,112 @@ describe('live captions in a meeting room', () => {
     expect(statuses[0]).toBe('pending');
     expect(statuses).toContain('show');
     await screenshot(t.page, `chat-captions-${language}`);
+  });
+});
+
+describe('messages that cannot go as they are', () => {
+  const app = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.app.state().socket.connected);
+
+  it.each([
+    ['en', 'No connection. Your message stays here until it can be sent.'],
+    ['ja', '接続されていません。送信できるようになるまで、メッセージはここに残ります。'],
+  ])('a message typed while the connection is down stays in the field, says why, and goes once when it is back (%s, screenshot)', async (language, said) => {
+    await start(t.page, t.service, 1, { language });
+    await openChat(t.page);
+    await t.page.locator('[data-testid="chat-keyboard"]').click();
+    const field = t.page.locator('[data-testid="chat-input-field"]');
+    const send = t.page.locator('[data-testid="chat-send"]');
+    const reason = t.page.locator('[data-testid="chat-send-reason"]');
+    await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.app.disconnectSocket());
+    await expect.poll(() => app(t.page)).toBe(false);
+    const since = logMark(t.service);
+    await field.fill('Sent while offline');
+    await reason.waitFor();
+    expect(await reason.textContent()).toBe(said);
+    expect(await send.isDisabled()).toBe(true);
+    await screenshot(t.page, `chat-offline-${language}`);
+    await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.app.connectSocket());
+    // Back once the connection and the members are.
+    await reason.waitFor({ state: 'detached', timeout: 15000 });
+    expect(await field.inputValue()).toBe('Sent while offline');
+    await send.click();
+    await expect.poll(() => rowTexts(t.page)).toContain('Sent while offline');
+    expect(await field.inputValue()).toBe('');
+    await t.page.waitForTimeout(300);
+    const sent = socketEvents(t.service, { name: 'textChannel/new-message-request', since, userId: 1 });
+    expect(sent.map((e) => (e.payload as { text: string }).text)).toEqual(['Sent while offline']);
+    expect((await rowTexts(t.page)).filter((text) => text === 'Sent while offline')).toHaveLength(1);
+  });
+
+  it('a typed text over 5000 characters is kept and refused with its length; a recognised megabyte goes cut, and the socket stays up', async () => {
+    moveToMeetingRoom(1);
+    setLanguages(1, 'ko-KR', 'ko');
+    await start(t.page, t.service, 1, { language: 'ja' });
+    await openChat(t.page);
+    await t.page.locator('[data-testid="chat-keyboard"]').click();
+    const field = t.page.locator('[data-testid="chat-input-field"]');
+    const long = 'あ'.repeat(5001);
+    await field.fill(long);
+    const reason = t.page.locator('[data-testid="chat-send-reason"]');
+    await reason.waitFor();
+    expect(await reason.textContent()).toBe('長すぎるため送信できません：5001 / 5000 文字');
+    expect(await t.page.locator('[data-testid="chat-send"]').isDisabled()).toBe(true);
+    await screenshot(t.page, 'chat-too-long-ja');
+    await field.press('End');
+    await field.press('Backspace');
+    await reason.waitFor({ state: 'detached' });
+    expect(await t.page.locator('[data-testid="chat-send"]').isDisabled()).toBe(false);
+
+    const since = logMark(t.service);
+    await t.page.locator('[data-testid="stt-mic"]').click();
+    await t.page.waitForFunction(() => (window as unknown as TestWindow).orlinquayTest.vad.methods().includes('startRecognizeByMic'));
+    await fire(t.page, 'vad.onStartRecognize', null);
+    expect(await fire(t.page, 'vad.onRecognized', { resultId: 'R-1', offset: '0', text: '말'.repeat(1_000_000) })).toEqual({ reply: null });
+    const spoken = await waitForSocketEvent(t.service, 'textChannel/new-message-request', { since, userId: 1 });
+    expect((spoken.payload as { text: string }).text).toBe('말'.repeat(5000));
+    await expect.poll(() => rowTexts(t.page)).toContain('말'.repeat(5000));
+    expect(await app(t.page)).toBe(true);
+    expect(t.service.control.log(since).entries.filter((e) => e.kind === 'disconnect')).toEqual([]);
+  });
+
+  it('without the permission to record, Start says the microphone is not allowed', async () => {
+    await start(t.page, t.service, 1);
+    await t.page.evaluate(() => {
+      const test = (window as unknown as { orlinquayTest: { micPermission: { set(s: string): void; answer(s: string): void } } }).orlinquayTest;
+      test.micPermission.set('denied');
+      test.micPermission.answer('permanentlyDenied');
+    });
+    const since = logMark(t.service);
+    await t.page.locator('[data-testid="start-session"]').click();
+    await t.page.locator('[data-testid="route-chat"]').waitFor();
+    const snackbar = t.page.locator('[data-testid="snackbar"]');
+    await snackbar.waitFor();
+    expect(await snackbar.textContent()).toBe('The microphone is not allowed. Allow it for this app in the device settings.');
+    expect(socketEvents(t.service, { name: 'transcript/request-start-transcript', since })).toEqual([]);
+    await screenshot(t.page, 'microphone-refused-en');
+  });
+
+  it('a chat push shows no banner while the chat is open, and does again once it is closed', async () => {
+    await start(t.page, t.service, 1);
+    await t.page.waitForFunction(() => (window as unknown as TestWindow).orlinquayTest.app.state().users.workspaceUsers.length > 1);
+    const push = (text: string) =>
+      t.page.evaluate(
+        (data) => (window as unknown as { orlinquayTest: { push: { foreground(m: unknown): void } } }).orlinquayTest.push.foreground({ data: { data } }),
+        JSON.stringify({
+          type: 'textChannel/new-message-response',
+          payload: { message: { id: 70, textChannelId: 1001, userId: 2, time: new Date().toISOString(), text, unread: true, users: [1], receiver: null, displayName: 'Aiko Tanaka' } },
+        }),
+      );
+    const banner = t.page.locator('[data-testid="push-banner-chat"]');
+    await openChat(t.page);
+    await push('While the chat is open');
+    await t.page.waitForTimeout(500);
+    expect(await banner.count()).toBe(0);
+    await t.page.locator('[data-testid="chat-back"]').click();
+    await t.page.locator('[data-testid="route-chat"]').waitFor({ state: 'detached' });
+    await push('After the chat closed');
+    await banner.waitFor();
+    expect(await banner.textContent()).toBe('Aiko TanakaAfter the chat closed');
   });
 });
 
