@@ -15,7 +15,7 @@ import { ChannelData } from '../../store/models/channel.model';
 import { Member } from '../../store/models/member.model';
 import { initialRootState, type RootState } from '../../store/root_state';
 import { ConnectionChangedAction } from '../../store/socket/socket.action';
-import { SpeechToTextLimitReachedAction } from '../../store/text_channel/text_channel.action';
+import { SetTextChannelAction, SpeechToTextLimitReachedAction } from '../../store/text_channel/text_channel.action';
 import { ChatMessage } from '../../store/text_channel/text_channel.model';
 import { recordingStore } from '../../store/users/users.fixtures';
 import { UpdateSessionHostAction } from '../../store/transcript/transcript.action';
@@ -91,6 +91,7 @@ function stateWith({
       ...s.textChannel,
       workspaceId: 1,
       textChannelId: 1001,
+      boundOnConnection: connected,
       hasMore: true,
       limitReached,
       messages: buildChatHistory(1001, messages, { userIds: [2] })
@@ -274,6 +275,9 @@ describe('sending a typed message', () => {
     expect(typed(sent)).toEqual([]);
     expect(field().value).toBe('Are you there?');
     act(() => void store.dispatch(ConnectionChangedAction({ connected: true, id: 'sock-2' })));
+    // Connected, but the channel is not joined again yet.
+    expect(sendButton().hasAttribute('disabled')).toBe(true);
+    act(() => void store.dispatch(SetTextChannelAction({ workspaceId: 1, textChannelId: 1001 })));
     expect(reason()).toBeNull();
     fireEvent.click(sendButton());
     fireEvent.click(sendButton());

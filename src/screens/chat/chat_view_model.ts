@@ -6,7 +6,7 @@ import type { SpeechToTextSettings } from '../../store/models/member.model';
 import { deepEqual } from '../../store/record';
 import type { RootState } from '../../store/root_state';
 import { getIsSocketConnected } from '../../store/socket/socket.selector';
-import { getSttLimitReached, getTextChannelMessages } from '../../store/text_channel/text_channel.selector';
+import { getSttLimitReached, getTextChannelBoundOnConnection, getTextChannelMessages } from '../../store/text_channel/text_channel.selector';
 import type { SendMessage, TextChatReceiver } from '../../store/text_channel/text_channel.model';
 import { sendNewMessage } from '../../store/text_channel/text_channel.send';
 import type { AppThunk } from '../../store/thunk';
@@ -56,8 +56,12 @@ export function chatViewModel(state: RootState) {
 export type ChatViewModel = ReturnType<typeof chatViewModel>;
 export const sameViewModel = deepEqual;
 
-/** Whether a typed message can reach the service now: the socket is connected and my member is known again. */
-export const chatOnline = (state: RootState): boolean => getIsSocketConnected(state) && getMyMember(state) !== null;
+/**
+ * Whether a typed message can reach its receivers now: the socket is connected, the channel was joined
+ * again on this connection (a join empties the list) and my member is known.
+ */
+export const chatOnline = (state: RootState): boolean =>
+  getIsSocketConnected(state) && getTextChannelBoundOnConnection(state) && getMyMember(state) !== null;
 
 /**
  * Sends a typed text (as typed) to the receiver; returns at once, true when it went out. Nothing goes

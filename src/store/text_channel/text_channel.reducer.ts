@@ -1,12 +1,22 @@
 import { combineTyped, on } from '../action';
+import { ConnectionChangedAction } from '../socket/socket.action';
 import * as A from './text_channel.action';
 import { cmpMessage } from './text_channel.model';
 import { copyTextChannelState, initialTextChannelState, type TextChannelState } from './text_channel.state';
 
 export const textChannelReducer = combineTyped<TextChannelState>(initialTextChannelState, [
   on(A.SetTextChannelAction, (s, p) =>
-    copyTextChannelState(s, { workspaceId: p.workspaceId, textChannelId: p.textChannelId, messages: [], hasMore: false, lastMessageTime: null }),
+    copyTextChannelState(s, {
+      workspaceId: p.workspaceId,
+      textChannelId: p.textChannelId,
+      messages: [],
+      hasMore: false,
+      lastMessageTime: null,
+      boundOnConnection: true,
+    }),
   ),
+  // A dropped connection leaves the channel to be joined again on the next one.
+  on(ConnectionChangedAction, (s, p) => (p.connected || !s.boundOnConnection ? s : copyTextChannelState(s, { boundOnConnection: false }))),
   on(A.GotTextMessageAction, (s, p) =>
     copyTextChannelState(s, {
       messages: [...s.messages, ...p.messages],

@@ -14,3 +14,4 @@ export const getIsChatOpen = createSelector([getTextChannelState], (s) => s.isCh
 export const getSpeechToTextData = createSelector([getTextChannelState], (s) => s.speechToText);
 export const getSttLimitReached = createSelector([getTextChannelState], (s) => s.limitReached);
 export const getConsecutiveTranslation = createSelector([getTextChannelState], (s) => s.consecutiveTranslation);
+export const getTextChannelBoundOnConnection = createSelector([getTextChannelState], (s) => s.boundOnConnection);

@@ -17,6 +17,8 @@ export interface TextChannelState {
   readonly isLoading: boolean;
   readonly limitReached: boolean;
   readonly consecutiveTranslation: ConsecutiveTranslation;
+  /** The channel was bound (joined) on the current connection: false from a drop until the next join. */
+  readonly boundOnConnection: boolean;
 }
 
 export const initialTextChannelState = (): TextChannelState => ({
@@ -34,6 +36,7 @@ export const initialTextChannelState = (): TextChannelState => ({
   isLoading: false,
   limitReached: false,
   consecutiveTranslation: initialConsecutiveTranslation(),
+  boundOnConnection: false,
 });
 
 type Patch = { [K in keyof TextChannelState]?: TextChannelState[K] };
