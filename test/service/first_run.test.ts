@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mailLine } from './mail';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './model/demo';
+import { DEMO_ACCOUNTS, DEMO_EMAIL, DEMO_PASSWORD } from './model/demo';
 import { RESET_LINK_INVALID } from './routes/password_reset_page';
 import { createTestService, type TestService } from './service';
 import { REPO_ROOT } from './static_files';
@@ -97,6 +97,16 @@ function freePort(): Promise<number> {
   });
 }
 
+describe('the demo accounts', () => {
+  it('each sign in with the printed password and have the printed role', async () => {
+    for (const account of DEMO_ACCOUNTS) {
+      const reply = await call('/user/signin', { email: account.email, password: DEMO_PASSWORD, invitationToken: null, isMobile: true });
+      expect(reply.json.success, account.email).toBe(true);
+      expect(service.model.member(1, service.model.userByEmail(account.email)!.id)?.role).toBe(account.role);
+    }
+  });
+});
+
 describe('the terminal of npm start', () => {
   const main = join(REPO_ROOT, 'test/service/main.ts');
   const tsx = join(REPO_ROOT, 'node_modules/.bin/tsx');
@@ -123,6 +133,15 @@ describe('the terminal of npm start', () => {
     const first = run(['--seed', 'demo', '--port', String(port)], (out) => out.includes('printed here'));
     try {
       await first.ready;
+      const lines = first.out().split('\n');
+      expect(lines).toContain(`Demo workspace "Orlinquay Demo": each account signs in with the password ${DEMO_PASSWORD}`);
+      expect(lines.filter((l) => /^  \S+@orlinquay\.test /.test(l)).map((l) => l.trim().split(/\s+/).slice(0, 2))).toEqual([
+        ['demo@orlinquay.test', 'owner'],
+        ['aiko@orlinquay.test', 'manager'],
+        ['ben@orlinquay.test', 'member'],
+        ['chloe@orlinquay.test', 'member'],
+      ]);
+      expect(first.out()).not.toContain('DEMO_PASSWORD');
       expect(first.out()).toContain(`Guest join link of the demo channel "Main floor": http://127.0.0.1:${port}/join/demo-main`);
       await fetch(`http://127.0.0.1:${port}/user/reset-password-request`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: DEMO_EMAIL }) });
       await expect.poll(() => first.out()).toMatch(new RegExp(`\\[mail to ${DEMO_EMAIL}\\] password reset link http://127\\.0\\.0\\.1:${port}/reset-password\\?token=[0-9a-f]{32}\\n`));

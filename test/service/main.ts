@@ -2,8 +2,7 @@
 // the address, the demo's ways in, and every e-mail the service would send.
 import { parseArgs } from 'node:util';
 import { mailLine } from './mail';
-import { DEMO_EMAIL, DEMO_GUEST_CHANNEL } from './model/demo';
-import { joinLink } from './routes/join_links';
+import { demoGuide } from './demo_guide';
 import { createTestService, type TestService } from './service';
 
 const { values } = parseArgs({
@@ -35,8 +34,7 @@ try {
 
 console.log(`Orlinquay test service on ${service.url}`);
 if (values.seed === 'demo') {
-  console.log(`Demo workspace: sign in as ${DEMO_EMAIL} (password: DEMO_PASSWORD in test/service/model/demo.ts)`);
-  console.log(`Guest join link of the demo channel "Main floor": ${joinLink(service.url, DEMO_GUEST_CHANNEL)}`);
+  for (const line of demoGuide(service.url)) console.log(line);
 }
 console.log('The e-mails the service would send (sign-up and sign-in codes, reset links) are printed here.');
 service.ctx.mail.onMail((mail) => console.log(mailLine(mail)));

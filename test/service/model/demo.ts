@@ -23,6 +23,17 @@ export const DEMO_IDS = {
   meetingRoom: 3,
 } as const;
 
+/**
+ * Every demo account with its role and what that role reaches that the others do not (the plan
+ * tile and the invitation link are a manager's; an owner gets no create-room button).
+ */
+export const DEMO_ACCOUNTS = [
+  { name: 'Demo User', email: DEMO_EMAIL, role: 'owner', reaches: 'the workspace\'s creator: deletes it (Settings > Account); no "Change plan" tile, no create-room button, no invitation link' },
+  { name: 'Aiko Tanaka', email: 'aiko@orlinquay.test', role: 'manager', reaches: '"Change plan" in Settings (plans, cards, orders), "Invite by link", the workspace languages, the create-room button' },
+  { name: 'Ben Carter', email: 'ben@orlinquay.test', role: 'member', reaches: 'the create-room button; no "Change plan" tile, no invitation link' },
+  { name: 'Chloe Kim', email: 'chloe@orlinquay.test', role: 'member', reaches: 'as Ben, on the second floor' },
+] as const;
+
 const others = [
   { id: 2, name: 'Aiko Tanaka', email: 'aiko@orlinquay.test', role: 'manager', language: 'ja', x: 520, y: 360, speaking: 'ja-JP', display: 'ja' },
   { id: 3, name: 'Ben Carter', email: 'ben@orlinquay.test', role: 'member', language: 'en', x: 700, y: 420, speaking: 'en-US', display: 'en' },
