@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../service/model/demo';
-import { openApp, screenshot, setupE2E, signedIn, waitForRequest } from './harness';
+import { NO_ON_DEVICE, openApp, screenshot, setupE2E, signedIn, waitForRequest } from './harness';
 
 const PAGE = `<!doctype html>
 <meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>harness check</title>
@@ -40,7 +40,7 @@ describe('harness', () => {
     await ready();
     expect(await text('env')).toBe(`BASE_URL=${t.service.url}`);
     expect(await text('storage')).toBe('hello');
-    expect(JSON.parse((await text('init'))!)).toEqual({ launchUrl: 'https://example.test/join/abc' });
+    expect(JSON.parse((await text('init'))!)).toEqual({ whisperKit: NO_ON_DEVICE, launchUrl: 'https://example.test/join/abc' });
     expect(await text('user')).toBe('401 ');
     expect(await t.page.evaluate(() => [innerWidth, devicePixelRatio, navigator.maxTouchPoints > 0])).toEqual([412, 2, true]);
 

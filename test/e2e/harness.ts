@@ -62,11 +62,19 @@ export function startService(options: Omit<TestServiceOptions, 'port'> = {}): Pr
   return createTestService({ ...options, port: 0 });
 }
 
+/** The simulated on-device recogniser of a browser test that names none: a device that cannot transcribe. */
+export const NO_ON_DEVICE = { available: false, localModels: [], availableModels: [] } as const;
+
 export interface OpenAppOptions {
   /** Preferences to find at start: key (without the prefix) to stored text. */
   storage?: Record<string, string>;
-  /** Set as `window.orlinquayTestInit` before the app's scripts run. */
+  /**
+   * Set as `window.orlinquayTestInit` before the app's scripts run. Without `whisperKit` the page
+   * runs on a device that cannot transcribe (`NO_ON_DEVICE`).
+   */
   init?: object;
+  /** "demo": the browser's own simulated device as `npm start` gives it (it holds an on-device model). */
+  device?: 'demo';
   /** The path to open; "/" by default. */
   path?: string;
 }
@@ -85,7 +93,7 @@ export async function openApp(page: Page, service: TestService, options: OpenApp
       for (const [key, value] of Object.entries(storage)) localStorage.setItem(prefix + key, value);
       if (init) (window as unknown as { orlinquayTestInit: unknown }).orlinquayTestInit = init;
     },
-    { storage: options.storage ?? {}, init: options.init ?? null, prefix: STORAGE_PREFIX },
+    { storage: options.storage ?? {}, init: options.device === 'demo' ? (options.init ?? null) : { whisperKit: NO_ON_DEVICE, ...options.init }, prefix: STORAGE_PREFIX },
   );
   await page.goto(service.url + (options.path ?? '/'), { waitUntil: 'load' });
 }

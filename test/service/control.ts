@@ -2,7 +2,8 @@
 // reset, seed, make a route fail, push a socket message, start a session, read the log and the state.
 import { HttpError, fail, ok, type ApiReply } from './http';
 import type { LogEntry } from './log';
-import { seedDemo } from './model/demo';
+import { seedDemoBilling } from './billing/demo';
+import { DEMO_IDS, seedDemo } from './model/demo';
 import type { Fixtures } from './model/model';
 import { Router, matchPath } from './router';
 import type { ServiceContext } from './context';
@@ -132,10 +133,14 @@ export function createControl(ctx: ServiceContext, rules: FailRules, resetHooks:
     },
     seed(fixtures) {
       const before = { users: ctx.model.users.length, workspaces: ctx.model.workspaces.length, channels: ctx.model.channels.length };
-      if (fixtures === 'demo') {
+      const demo = () => {
         seedDemo(ctx.model);
+        seedDemoBilling(ctx, DEMO_IDS.workspace);
+      };
+      if (fixtures === 'demo') {
+        demo();
       } else {
-        if (fixtures.demo) seedDemo(ctx.model);
+        if (fixtures.demo) demo();
         ctx.model.seed(fixtures);
       }
       return {

@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mailLine } from './mail';
-import { DEMO_ACCOUNTS, DEMO_EMAIL, DEMO_PASSWORD } from './model/demo';
+import { SHEET_CONFIRM_PATH } from './billing/billing_routes';
+import { DEMO_ACCOUNTS, DEMO_EMAIL, DEMO_ON_DEVICE_MODELS, DEMO_PASSWORD } from './model/demo';
+import { connectClient } from './test_client';
 import { RESET_LINK_INVALID } from './routes/password_reset_page';
 import { createTestService, type TestService } from './service';
 import { REPO_ROOT } from './static_files';
@@ -104,6 +106,40 @@ describe('the demo accounts', () => {
       expect(reply.json.success, account.email).toBe(true);
       expect(service.model.member(1, service.model.userByEmail(account.email)!.id)?.role).toBe(account.role);
     }
+  });
+});
+
+describe('the demo workspace\'s billing', () => {
+  it('opens for its manager on the Free plan with a trial on offer, and a card the sheet confirms reaches the list', async () => {
+    const aiko = service.control.session(2).cookie;
+    const load = await call('/billing/initial-load/1', undefined, aiko);
+    expect(load.json.data).toMatchObject({ currentStripePriceId: null, currency: 'JPY', paymentMethods: [], currentPlan: { name: { en: 'Free' } } });
+    expect(service.model.workspace(1)).toMatchObject({ showBillingOnMobile: true, isTrialAvailable: true, stripeSubscriptionId: null, plan: { name: { en: 'Free' } } });
+    const prices = (load.json.data as { subscriptionPlans: { price: { ja: number; en: number } }[] }).subscriptionPlans.map((p) => p.price);
+    expect(prices).toContainEqual({ ja: 12800, en: 98.5 });
+
+    const client = await connectClient(service, 2);
+    try {
+      const intent = await call('/billing/1/new/paymentmethod/en_US', undefined, aiko);
+      const secret = (intent.json.data as { clientSecret: string }).clientSecret;
+      const confirmed = await call(SHEET_CONFIRM_PATH, { clientSecret: secret });
+      expect(confirmed.json.success).toBe(true);
+      const pushed = (await client.next('payment/payment-methods-update-response')).payload as { paymentMethods: { paymentMethodId: string; current: boolean }[] };
+      expect(pushed.paymentMethods).toEqual([expect.objectContaining({ paymentMethodId: (confirmed.json.data as { paymentMethodId: string }).paymentMethodId, current: true })]);
+      // Confirmed twice (or completed by a test before), the set-up adds no second card.
+      expect((await call(SHEET_CONFIRM_PATH, { clientSecret: secret })).json.data).toEqual({ paymentMethodId: null });
+      expect((await call(SHEET_CONFIRM_PATH, { clientSecret: 'seti_unknown_secret' })).status).toBe(404);
+      expect((await call('/billing/initial-load/1', undefined, aiko)).json.data).toMatchObject({ paymentMethods: [{ current: true }] });
+    } finally {
+      client.socket.close();
+    }
+  });
+
+  it('offers the on-device models at the version check until a test sets others', async () => {
+    const check = () => call('/user/check-mobile-version', { version: '1.0.0', os: 'android' }).then((r) => (r.json.data as { mobileOfflineSttModels: unknown[] }).mobileOfflineSttModels);
+    expect(await check()).toEqual(DEMO_ON_DEVICE_MODELS);
+    await call('/__test/version', { mobileOfflineSttModels: [] });
+    expect(await check()).toEqual([]);
   });
 });
 

@@ -45,10 +45,15 @@ export interface Utterance {
 
 const STORAGE_KEY = 'orlinquay.whisperKit.device';
 
+/** The models of the local test service's demo; the simulated device holds the first. */
+const DEMO_MODELS = ['openai_whisper-small', 'openai_whisper-base.en'];
+
+// By default a device that can transcribe and holds a model, so the sign-in screen's on-device
+// entry works in the demo as it comes.
 const defaults = (): Device => ({
-  available: false,
-  localModels: [],
-  availableModels: [],
+  available: true,
+  localModels: DEMO_MODELS.slice(0, 1),
+  availableModels: [...DEMO_MODELS],
   translationLanguages: null,
   loadProgress: [0.25, 0.5, 0.75, 1],
   loadDelayMs: 60,

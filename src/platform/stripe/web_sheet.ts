@@ -2,12 +2,14 @@
 // completed, canceled or failed. Tests drive it through `window.orlinquayTest.paymentSheet`:
 // `isOpen()`, `count()` (sheets presented so far), `last()` (the last sheet's options, the set-up
 // secret shown only as "present" or "absent") and `finish(result)`. It never sees card details: on
-// the device the native sheet talks to the payment service itself.
-import { theme } from '../../utils/theme';
+// the device the native sheet talks to the payment service itself. Completed, it confirms the
+// set-up to the payment service's stand-in (the local test service, at the configured BASE_URL), as
+// the native sheet confirms it to the payment service; the card then arrives by the service's push.
+// A refused confirmation closes the sheet as failed.
+import { Environment } from '../../env/environment';
+import { standInButton, standInLine, standInSheet } from '../stand_in_panel';
 import { testHooks } from '../test_hooks';
 import type { PaymentSheetOptions, PaymentSheetPort, PaymentSheetResult } from './index';
-
-const { common, grey } = theme.palette;
 
 type Shown = Omit<PaymentSheetOptions, 'setupIntentClientSecret'> & { setupIntentClientSecret: 'present' | 'absent' };
 
@@ -17,60 +19,33 @@ interface Open {
 
 let instance: PaymentSheetPort | null = null;
 
-function button(label: string, testId: string, primary: string | null, onClick: () => void): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.textContent = label;
-  b.dataset.testid = testId;
-  Object.assign(b.style, {
-    width: '100%',
-    padding: '12px',
-    marginTop: '8px',
-    border: primary ? 'none' : '1px solid currentColor',
-    borderRadius: '6px',
-    font: 'inherit',
-    fontWeight: '600',
-    background: primary ?? 'transparent',
-    color: primary ? common.white : 'inherit',
-    cursor: 'pointer',
-  });
-  b.addEventListener('click', onClick);
-  return b;
+/** The payment service stand-in's route for a completed set-up (test/service/billing/billing_routes.ts). */
+const CONFIRM_PATH = '/payment-service/setup-intents/confirm';
+
+/** Tells the payment service that the set-up of this secret was completed; whether it took it. */
+async function confirmSetup(clientSecret: string): Promise<boolean> {
+  const base = Environment.instance.isLoaded ? Environment.instance.read('BASE_URL') : undefined;
+  if (!base || !clientSecret) return false;
+  try {
+    const reply = await fetch(base.replace(/\/+$/, '') + CONFIRM_PATH, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ clientSecret }),
+    });
+    return reply.ok;
+  } catch {
+    return false;
+  }
 }
 
 function drawSheet(options: PaymentSheetOptions, finish: (r: PaymentSheetResult) => void): HTMLElement {
-  const overlay = document.createElement('div');
-  overlay.dataset.testid = 'payment-sheet';
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-label', options.merchantDisplayName);
-  Object.assign(overlay.style, { position: 'fixed', inset: '0', zIndex: '5000', background: theme.palette.action.active, display: 'flex', alignItems: 'flex-end' });
-  const panel = document.createElement('div');
-  const dark = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
-  Object.assign(panel.style, {
-    width: '100%',
-    boxSizing: 'border-box',
-    padding: '20px 20px 28px',
-    borderRadius: '12px 12px 0 0',
-    background: dark ? grey[900] : common.white,
-    color: dark ? common.white : grey[900],
-    fontFamily: 'inherit',
-  });
-  const title = document.createElement('div');
-  title.textContent = options.merchantDisplayName;
-  Object.assign(title.style, { fontSize: '18px', fontWeight: '700', marginBottom: '12px' });
-  const note = document.createElement('div');
-  note.textContent = 'Card set-up (browser stand-in)';
-  Object.assign(note.style, { fontSize: '13px', opacity: '0.7', marginBottom: '8px' });
+  const { overlay, panel } = standInSheet('payment-sheet', options.merchantDisplayName, () => finish('canceled'));
   panel.append(
-    title,
-    note,
-    button(options.primaryButtonLabel, 'payment-sheet-complete', options.appearance.primaryColor, () => finish('completed')),
-    button('×', 'payment-sheet-cancel', null, () => finish('canceled')),
+    standInLine(options.merchantDisplayName, { size: 18, bold: true }),
+    standInLine('Card set-up (browser stand-in)', { size: 13, dim: true }),
+    standInButton(options.primaryButtonLabel, 'payment-sheet-complete', options.appearance.primaryColor, () => finish('completed')),
+    standInButton('×', 'payment-sheet-cancel', null, () => finish('canceled')),
   );
-  overlay.append(panel);
-  overlay.addEventListener('click', (e) => {
-    if (e.target === overlay) finish('canceled');
-  });
   return overlay;
 }
 
@@ -100,9 +75,11 @@ export function webPaymentSheet(): PaymentSheetPort {
         let node: HTMLElement | null = null;
         const entry: Open = {
           finish: (result) => {
-            if (open === entry) open = null;
+            if (open !== entry) return;
+            open = null;
             node?.remove();
-            resolve(result);
+            if (result !== 'completed') return resolve(result);
+            void confirmSetup(options.setupIntentClientSecret).then((taken) => resolve(taken ? 'completed' : 'failed'));
           },
         };
         open = entry;

@@ -202,6 +202,20 @@ export function createSetupIntent(ctx: ServiceContext, workspace: JsonObj, local
   return intent;
 }
 
+/**
+ * The card sheet's confirmation of a set-up, as the payment service hears it from its own sheet:
+ * the open set-up of that secret is completed with a new card. A set-up already completed (by a
+ * test's `completeSetup`) stays as it is; an unknown secret is refused.
+ */
+export function confirmSetup(ctx: ServiceContext, clientSecret: unknown): Card | null {
+  const intents = ctx.model.collection(SETUP_INTENTS) as unknown as SetupIntent[];
+  const intent = typeof clientSecret === 'string' ? intents.find((i) => i.clientSecret === clientSecret) : undefined;
+  if (!intent) throw new HttpError(404, 'No card set-up has this secret');
+  if (intent.completed) return null;
+  intent.completed = true;
+  return addCard(ctx, intent.workspaceId);
+}
+
 let cardSeq = 0;
 
 /** Adds a card to the workspace (the first becomes the card in use) and tells its managers. */

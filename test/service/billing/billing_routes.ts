@@ -9,6 +9,7 @@ import {
   account,
   cardOf,
   cardsJson,
+  confirmSetup,
   createSetupIntent,
   currentPlanOf,
   enName,
@@ -27,6 +28,9 @@ import {
   record,
   remainingFee,
 } from './billing_model';
+
+/** Where the browser's card sheet confirms a completed set-up (src/platform/stripe/web_sheet.ts). */
+export const SHEET_CONFIRM_PATH = '/payment-service/setup-intents/confirm';
 
 const numberParam = (text: string | null | undefined): number | null => (text && /^\d+$/.test(text) ? Number(text) : null);
 
@@ -67,6 +71,13 @@ export function billingRoutes(ctx: ServiceContext): void {
     const { workspace } = begin(req, 'getSetupIntent', numberParam(req.params.workspaceId));
     const intent = createSetupIntent(ctx, workspace, req.params.locale);
     return ok({ clientSecret: intent.clientSecret, stripeCustomerId: intent.customerId });
+  });
+
+  // The payment service's side of the card sheet: the browser's stand-in sheet confirms here what
+  // the user completed (with the set-up secret, no session), and the card reaches the managers.
+  router.post(SHEET_CONFIRM_PATH, (req) => {
+    const card = confirmSetup(ctx, objectBody(req).clientSecret);
+    return ok({ paymentMethodId: card?.paymentMethodId ?? null });
   });
 
   router.post('/billing/update-payment-method', (req) => {

@@ -1,5 +1,6 @@
 // The demo workspace that `npm start` serves: two floors, a meeting room on the first, four members.
-import { buildChannelMap, buildConnection, buildPlanDetails, buildPosition } from './fixtures';
+import { buildChannelMap, buildConnection, buildPlanDetails, buildPosition, type JsonObj } from './fixtures';
+import { ON_DEVICE_MODELS } from '../routes/onboarding';
 import type { Model } from './model';
 import { seedDemoOffice } from '../office/demo';
 import { seedDemoTranscripts } from '../transcripts/demo';
@@ -39,6 +40,12 @@ const others = [
   { id: 3, name: 'Ben Carter', email: 'ben@orlinquay.test', role: 'member', language: 'en', x: 700, y: 420, speaking: 'en-US', display: 'en' },
   { id: 4, name: 'Chloe Kim', email: 'chloe@orlinquay.test', role: 'member', language: 'ko', x: 1300, y: 640, speaking: 'ko-KR', display: 'ko' },
 ] as const;
+
+/** The on-device models the demo's version check offers; the browser's simulated device holds the first. */
+export const DEMO_ON_DEVICE_MODELS: JsonObj[] = [
+  { 'openai_whisper-small': { ja: 'スモール（多言語）', en: 'Small (multilingual)', ko: '스몰 (다국어)' } },
+  { 'openai_whisper-base.en': { ja: 'ベース（英語のみ）', en: 'Base (English only)', ko: '베이스 (영어 전용)' } },
+];
 
 /** Adds the demo workspace to the model; the origin, when known, makes the map addresses absolute. */
 export function seedDemo(model: Model): void {
@@ -134,6 +141,7 @@ export function seedDemo(model: Model): void {
       workingMemo: o.id === 2 ? 'Reviewing the release notes' : '',
     });
   }
+  model.collection<JsonObj>(ON_DEVICE_MODELS).push(...DEMO_ON_DEVICE_MODELS);
   seedDemoOffice(model, DEMO_IDS);
   seedDemoTranscripts(model, DEMO_IDS);
   seedDemoChat(model, [model.channel(DEMO_IDS.firstFloor)!.textChannelId as number, model.channel(DEMO_IDS.meetingRoom)!.textChannelId as number]);

@@ -36,8 +36,12 @@ interface VersionVerdict {
   /** Overrides the comparison with the sent version when set. */
   shouldUpdate: boolean | null;
   forceUpdate: boolean | null;
-  mobileOfflineSttModels: JsonObj[];
+  /** Null: the models of the collection `onDeviceModels` (the demo offers two). */
+  mobileOfflineSttModels: JsonObj[] | null;
 }
+
+/** The on-device models the version check offers unless a test set its own. */
+export const ON_DEVICE_MODELS = 'onDeviceModels';
 
 const defaultVerdict = (): VersionVerdict => ({
   latestVersion: '1.0.0',
@@ -45,7 +49,7 @@ const defaultVerdict = (): VersionVerdict => ({
   appLink: 'https://play.google.com/store/apps/details?id=com.orlinquay.app',
   shouldUpdate: null,
   forceUpdate: null,
-  mobileOfflineSttModels: [],
+  mobileOfflineSttModels: null,
 });
 
 /** -1, 0 or 1 for dotted version texts ("1.10.0" is newer than "1.9.2"). */
@@ -220,7 +224,7 @@ export function onboardingRoutes(ctx: ServiceContext): void {
       appLink: verdict.appLink,
       shouldUpdate: verdict.shouldUpdate ?? compareVersions(version, verdict.latestVersion) < 0,
       forceUpdate: verdict.forceUpdate ?? compareVersions(version, verdict.minimumVersion) < 0,
-      mobileOfflineSttModels: verdict.mobileOfflineSttModels,
+      mobileOfflineSttModels: verdict.mobileOfflineSttModels ?? model.collection<JsonObj>(ON_DEVICE_MODELS),
     });
   });
 
