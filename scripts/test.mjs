@@ -1,42 +1,59 @@
 #!/usr/bin/env node
 // Every test: typecheck, unit and integration tests, the web build with its start-up size budget,
-// then the browser tests.
-import { execSync } from 'node:child_process';
+// then the browser tests. One line per stage and a summary; a stage that fails prints its whole
+// output, and whatever a passing stage wrote to stderr is printed too.
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 mkdirSync('test-results', { recursive: true });
 const report = (name) => `test-results/${name}.json`;
-const steps = [
-  ['typecheck', 'npx tsc --noEmit -p .'],
-  ['unit and integration tests', `npx vitest run --reporter=default --reporter=json --outputFile.json=${report('unit')}`, 'unit'],
-  ['web build and start-up size', 'node scripts/size.mjs --check'],
-  ['chromium', 'bash scripts/ensure-chromium.sh'],
-  ['browser tests', `npx vitest run --config test/e2e/vitest.config.ts --reporter=default --reporter=json --outputFile.json=${report('e2e')}`, 'e2e'],
+const vitest = (config, name) => `npx vitest run ${config}--reporter=dot --reporter=json --outputFile.json=${report(name)}`;
+
+/** Each stage: its name, its command, the report it leaves and what its line tells on success. */
+const stages = [
+  { name: 'typecheck', command: 'npx tsc --noEmit -p .' },
+  { name: 'unit and integration tests', command: vitest('', 'unit'), results: 'unit' },
+  { name: 'web build and start-up size', command: 'node scripts/size.mjs --check', detail: (out) => out.match(/Start-up budget kept: .*/)?.[0] },
+  { name: 'chromium', command: 'bash scripts/ensure-chromium.sh' },
+  { name: 'browser tests', command: vitest('--config test/e2e/vitest.config.ts ', 'e2e'), results: 'e2e' },
 ];
+
 const totals = { passed: 0, failed: 0, skipped: 0 };
+
+/** The counts of a vitest report, added to the totals. */
 function count(name) {
-  if (!existsSync(report(name))) return;
+  if (!existsSync(report(name))) return null;
   const r = JSON.parse(readFileSync(report(name), 'utf8'));
-  totals.passed += r.numPassedTests ?? 0;
-  totals.failed += r.numFailedTests ?? 0;
-  totals.skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  const stage = { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0, skipped: (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0), files: r.numTotalTestSuites ?? 0 };
+  totals.passed += stage.passed;
+  totals.failed += stage.failed;
+  totals.skipped += stage.skipped;
+  return stage;
 }
-const summary = () => `${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`;
+
+const counts = (c) => `${c.passed} passed, ${c.failed} failed${c.skipped ? `, ${c.skipped} skipped` : ''}`;
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
 const started = Date.now();
-for (const [name, command, results] of steps) {
+for (const stage of stages) {
   const t = Date.now();
-  if (results) rmSync(report(results), { force: true });
-  console.log(`\n=== ${name}: ${command}`);
-  try {
-    execSync(command, { stdio: 'inherit' });
-  } catch {
-    if (results) count(results);
-    console.error(`\n${name} failed`);
-    console.log(summary());
+  if (stage.results) rmSync(report(stage.results), { force: true });
+  process.stdout.write(`${stage.name} … `);
+  const run = spawnSync(stage.command, { shell: true, encoding: 'utf8', maxBuffer: 512 * 1024 * 1024, env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' } });
+  const out = run.stdout ?? '';
+  const err = run.stderr ?? '';
+  const c = stage.results ? count(stage.results) : null;
+  if (run.status !== 0) {
+    console.log(`FAILED (${seconds(t)})\n`);
+    process.stdout.write(out);
+    process.stderr.write(err);
+    if (run.error) console.error(run.error.message);
+    console.log(`\n${stage.name} failed: ${stage.command}`);
+    console.log(counts(totals));
     process.exit(1);
   }
-  if (results) count(results);
-  console.log(`=== ${name} done in ${((Date.now() - t) / 1000).toFixed(1)} s`);
+  const detail = c ? `${counts(c)} in ${c.files} files` : stage.detail?.(out);
+  console.log(`ok${detail ? `: ${detail}` : ''} (${seconds(t)})`);
+  if (err.trim()) process.stderr.write(err);
 }
-console.log(`\nEverything passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-console.log(summary());
+console.log(`\nEverything passed in ${seconds(started)}: ${counts(totals)}`);

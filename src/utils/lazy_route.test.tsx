@@ -31,7 +31,7 @@ const family: Family = { screenRoute: (label) => page('inner', () => <Screen lab
 
 async function mount(nav: NavigatorState) {
   const i18n = i18next.createInstance();
-  await i18n.init({ lng: 'en', resources: { en: { translation: {} } } });
+  await i18n.init({ lng: 'en', resources: { en: { translation: {} } }, showSupportNotice: false });
   render(
     <I18nextProvider i18n={i18n}>
       <NavigatorHost navigator={nav} />

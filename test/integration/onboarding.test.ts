@@ -24,7 +24,7 @@ import { speechToTextInit } from '../../src/store/text_channel/text_channel.midd
 import { completer } from '../../src/store/thunk';
 import { recordingStore } from '../../src/store/users/users.fixtures';
 import { SharedPrefService } from '../../src/utils/shared_pref_service';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../service/model/demo';
+import { DEMO_EMAIL, DEMO_ON_DEVICE_MODELS, DEMO_PASSWORD } from '../service/model/demo';
 import { createTestService, type TestService } from '../service/service';
 
 let service: TestService;
@@ -156,6 +156,6 @@ describe('against the test service', () => {
   it('offers an update when the service has a newer version', async () => {
     await control('POST', '/__test/version', { latestVersion: '1.2.0', minimumVersion: '0.9.0' });
     const reply = await AccountApiClient.checkMobileVersion();
-    expect(reply?.data).toMatchObject({ latestVersion: '1.2.0', shouldUpdate: true, forceUpdate: false, mobileOfflineSttModels: [] });
+    expect(reply?.data).toMatchObject({ latestVersion: '1.2.0', shouldUpdate: true, forceUpdate: false, mobileOfflineSttModels: DEMO_ON_DEVICE_MODELS });
   });
 });
