@@ -3,7 +3,7 @@
 // then the browser tests. One line per stage and a summary; a stage that fails prints its whole
 // output, and whatever a passing stage wrote to stderr is printed too.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeSync } from 'node:fs';
 
 mkdirSync('test-results', { recursive: true });
 const report = (name) => `test-results/${name}.json`;
@@ -24,7 +24,7 @@ const totals = { passed: 0, failed: 0, skipped: 0 };
 function count(name) {
   if (!existsSync(report(name))) return null;
   const r = JSON.parse(readFileSync(report(name), 'utf8'));
-  const stage = { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0, skipped: (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0), files: r.numTotalTestSuites ?? 0 };
+  const stage = { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0, skipped: (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0), files: r.testResults?.length ?? 0 };
   totals.passed += stage.passed;
   totals.failed += stage.failed;
   totals.skipped += stage.skipped;
@@ -34,26 +34,29 @@ function count(name) {
 const counts = (c) => `${c.passed} passed, ${c.failed} failed${c.skipped ? `, ${c.skipped} skipped` : ''}`;
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
+// Written at once and in order, also into a pipe.
+const out = (text) => writeSync(1, text);
+const err = (text) => writeSync(2, text);
+// The stages' own colours when the terminal shows them.
+const env = process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env;
+
 const started = Date.now();
 for (const stage of stages) {
   const t = Date.now();
   if (stage.results) rmSync(report(stage.results), { force: true });
-  process.stdout.write(`${stage.name} … `);
-  const run = spawnSync(stage.command, { shell: true, encoding: 'utf8', maxBuffer: 512 * 1024 * 1024, env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' } });
-  const out = run.stdout ?? '';
-  const err = run.stderr ?? '';
+  out(`${stage.name} … `);
+  const run = spawnSync(stage.command, { shell: true, encoding: 'utf8', maxBuffer: 512 * 1024 * 1024, env });
   const c = stage.results ? count(stage.results) : null;
   if (run.status !== 0) {
-    console.log(`FAILED (${seconds(t)})\n`);
-    process.stdout.write(out);
-    process.stderr.write(err);
-    if (run.error) console.error(run.error.message);
-    console.log(`\n${stage.name} failed: ${stage.command}`);
-    console.log(counts(totals));
+    out(`FAILED (${seconds(t)})\n\n`);
+    out(run.stdout ?? '');
+    err(run.stderr ?? '');
+    if (run.error) err(`${run.error.message}\n`);
+    out(`\n${stage.name} failed: ${stage.command}\n${counts(totals)}\n`);
     process.exit(1);
   }
-  const detail = c ? `${counts(c)} in ${c.files} files` : stage.detail?.(out);
-  console.log(`ok${detail ? `: ${detail}` : ''} (${seconds(t)})`);
-  if (err.trim()) process.stderr.write(err);
+  const detail = c ? `${counts(c)} in ${c.files} files` : stage.detail?.(run.stdout ?? '');
+  out(`ok${detail ? `: ${detail}` : ''} (${seconds(t)})\n`);
+  if ((run.stderr ?? '').trim()) err(run.stderr);
 }
-console.log(`\nEverything passed in ${seconds(started)}: ${counts(totals)}`);
+out(`\nEverything passed in ${seconds(started)}: ${counts(totals)}\n`);
