@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PRICE } from '../service/billing/plans';
 import { DEMO_ACCOUNTS, DEMO_EMAIL, DEMO_PASSWORD } from '../service/model/demo';
-import { logMark, openApp, requests, screenshot, setupE2E, waitForRequest } from './harness';
+import { logMark, openApp, requests, screenshot, setupE2E, signedIn, waitForRequest } from './harness';
 
 const t = setupE2E({ seed: 'demo' });
 
@@ -78,17 +78,18 @@ describe('the demo', () => {
     expect(requests(t.service, { path: /^\/__test\//, since: start })).toEqual([]);
   });
 
-  it('"Contact us" shows what the support chat would show: the visitor and no question yet', async () => {
+  it.each(['en', 'ja'])('"Contact us" shows what the support chat would show: the visitor and no question yet (%s)', async (language) => {
     const page = t.page;
-    await openApp(page, t.service, { device: 'demo' });
-    await toSignIn(page);
-    await signIn(page, MANAGER.email);
+    t.service.model.user(2)!.account.language = language;
+    await openApp(page, t.service, { device: 'demo', storage: { ...(await signedIn(page, t.service, 2)), language } });
+    await byTestId(page, 'route-transcript-list').waitFor();
     await openSettings(page);
     await byTestId(page, 'settings-tile-contactUs').click();
     const panel = byTestId(page, 'live-chat-panel');
     await panel.waitFor();
     expect(await byTestId(page, 'live-chat-visitor').textContent()).toBe(`Visitor: ${MANAGER.name} <${MANAGER.email}>`);
-    await screenshot(page, 'demo-live-chat-en');
+    expect(await byTestId(page, 'live-chat-question').textContent()).toBe('Question: none');
+    await screenshot(page, `demo-live-chat-${language}`);
     await byTestId(page, 'live-chat-close').click();
     await expect.poll(() => panel.count()).toBe(0);
   });
