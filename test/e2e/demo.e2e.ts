@@ -84,6 +84,7 @@ describe('the demo', () => {
     await openApp(page, t.service, { device: 'demo', storage: { ...(await signedIn(page, t.service, 2)), language } });
     await byTestId(page, 'route-transcript-list').waitFor();
     await openSettings(page);
+    await byTestId(page, 'settings-tile-planUpdate').waitFor();
     await byTestId(page, 'settings-tile-contactUs').click();
     const panel = byTestId(page, 'live-chat-panel');
     await panel.waitFor();
