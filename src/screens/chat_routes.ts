@@ -41,14 +41,12 @@ export function openChat(nav: NavigatorState, args: ChatScreenArgs = {}, kind: R
 }
 
 /**
- * Where a guest lands after the home screen: the chat of a tapped chat notification, else the chat
- * (as a full-screen dialog) while the chat was left open and no call or meeting reminder waits.
+ * Where a guest lands over the dashboard: the chat of a tapped chat notification, else the chat (as a
+ * full-screen dialog) while the chat was left open and no call or meeting reminder waits.
  */
 export function goGuestChat(nav: NavigatorState | null): void {
   if (!nav) return;
   const prefs = SharedPrefService.instance;
-  // In the transcript mode a link's position takes the guest to the session's chat from the home.
-  if (prefs.safe.getScreenMode() !== 'virtual' && prefs.safe.getPosition() !== null) return;
   const saved = prefs.safe.getChatMessageData((json) => json);
   if (saved !== null && typeof saved === 'object' && !Array.isArray(saved)) {
     const message = saved as { receiver?: unknown; userId?: unknown };

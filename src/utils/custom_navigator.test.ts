@@ -51,28 +51,35 @@ describe('home navigation', () => {
     expect(store.getState().socket.connecting).toBe(true);
   });
 
-  describe('a guest lands in the chat over the home screen, whatever the mode', () => {
+  describe('a guest lands in the chat over the dashboard, whatever the mode', () => {
     const asGuest = (store: ReturnType<typeof createAppStore>, role: string) =>
       store.dispatch(SetAccountAction({ user: Account.fromJson(buildAccount({ id: 9, workspaceId: 1, role })) }));
     const landing = homeSteps.goGuestChat;
     const message = JSON.stringify({ receiver: 'everyone_in_workspace', userId: 4 });
     it.each([
-      ['a guest in the transcript mode', {}, 'guest', ['page:transcriptList', 'fullscreenDialog:chat']],
+      ['a guest in the transcript mode', {}, 'guest', ['page:dashboard', 'fullscreenDialog:chat']],
       ['a guest in the virtual mode', { mode: 'virtual' }, 'guest', ['page:dashboard', 'fullscreenDialog:chat']],
-      ['a guest who closed the chat last time', { 'chat.isOpen': 'false' }, 'guest', ['page:transcriptList']],
-      ['a guest with a pending meeting reminder', { 'reminderMeeting.data': '{"workspaceId":1,"voiceChannelId":2}' }, 'guest', ['page:transcriptList']],
-      ['a guest who tapped a chat notification', { 'chat.isOpen': 'false', 'chatMessage.data': message }, 'guest', ['page:transcriptList', 'page:chat']],
+      ['a guest whose link left a position in the transcript mode', { position: '{"x":640,"y":320}' }, 'guest', ['page:dashboard', 'fullscreenDialog:chat']],
+      ['a guest who closed the chat last time', { 'chat.isOpen': 'false' }, 'guest', ['page:dashboard']],
+      ['a guest with a pending meeting reminder', { 'reminderMeeting.data': '{"workspaceId":1,"voiceChannelId":2}' }, 'guest', ['page:dashboard']],
+      ['a guest who tapped a chat notification', { 'chat.isOpen': 'false', 'chatMessage.data': message }, 'guest', ['page:dashboard', 'page:chat']],
       ['a member', {}, 'member', ['page:transcriptList']],
     ])('%s', async (_, prefs, role, expected) => {
       homeSteps.goGuestChat = goGuestChat;
+      const fetched: string[] = [];
+      const fetchHome = homeSteps.fetchTranscriptHome;
+      homeSteps.fetchTranscriptHome = () => void fetched.push('transcript home');
       try {
         const { nav, store } = await setUp(prefs);
         asGuest(store, role);
         new CustomNavigator(nav).goMain(store);
         expect(names(nav)).toEqual(expected);
+        // The transcript library and the recordings are fetched for a member's home only.
+        expect(fetched).toEqual(role === 'guest' ? [] : ['transcript home']);
         if (prefs['chatMessage.data' as keyof typeof prefs]) expect(SharedPrefService.instance.safe.getChatMessageData()).toBeNull();
       } finally {
         homeSteps.goGuestChat = landing;
+        homeSteps.fetchTranscriptHome = fetchHome;
       }
     });
   });

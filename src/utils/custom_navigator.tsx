@@ -9,7 +9,7 @@ import { checkNewVersion } from './version_check';
 import { homeSteps } from './home_steps';
 import { EventLogApiClient } from '../api/event_log_api';
 import { getCurrentWorkspaceId } from '../store/workspace/workspace.selector';
-import { getAuthenticatedAccount } from '../store/account/account.selector';
+import { getIsGuestAccount } from '../store/account/account.selector';
 
 const dashboardRoute = lazyRoutes.dashboard;
 const transcriptListRoute = transcriptRoutes.list;
@@ -17,20 +17,25 @@ const transcriptListRoute = transcriptRoutes.list;
 export class CustomNavigator {
   constructor(private readonly nav: NavigatorState | null = navigatorKey.current) {}
 
-  /** Connects the socket, checks the version and opens the home screen of the stored mode. */
+  /**
+   * Connects the socket, checks the version and opens the home screen of the stored mode. A guest's
+   * home is the dashboard with the chat over it, whatever the mode: the workspace's transcripts are
+   * neither fetched nor shown to him.
+   */
   goMain(store: AppStore): void {
     const mode = SharedPrefService.instance.safe.getScreenMode();
     Core.instance.connectSocket(store);
     void checkNewVersion(store);
-    if (mode === 'virtual') {
+    if (getIsGuestAccount(store.getState())) {
+      void this.nav?.replaceAll(dashboardRoute());
+      homeSteps.goGuestChat(this.nav);
+    } else if (mode === 'virtual') {
       void this.nav?.replaceAll(dashboardRoute());
     } else {
       const offline = homeSteps.isOfflineSttAvailableDevice(store.getState);
       homeSteps.fetchTranscriptHome(store.dispatch);
       void this.nav?.replaceAll(transcriptListRoute(offline));
     }
-    // A guest has only the chat to go to, whatever the mode.
-    if (getAuthenticatedAccount(store.getState()).role === 'guest') homeSteps.goGuestChat(this.nav);
   }
 
   async goDashboard(store: AppStore): Promise<void> {

@@ -226,7 +226,8 @@ export function DashboardScreen() {
           <Typography data-testid="dashboard-title" component="h1" sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 18, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {(channel?.name ?? '') + (isProduction ? '' : versionSuffix)}
           </Typography>
-          {me && onFloorOrNowhere && (
+          {/* A guest's home is this screen: the transcript list is not his to switch to. */}
+          {me && onFloorOrNowhere && me.role !== 'guest' && (
             <ButtonBase data-testid="mode-change" onClick={() => modeChange(store, nav, me)} sx={{ flexDirection: 'column', px: 1, py: 0.5, borderRadius: 1, color: 'common.white' }}>
               <SyncIcon />
               <Typography component="span" sx={{ fontSize: 10 }}>

@@ -6,6 +6,8 @@ export const getAccountState = (state: RootState) => state.account;
 
 export const getAuthenticatedAccount = createSelector([getAccountState], (s) => s.user);
 export const getIsSignIn = createSelector([getAccountState], (s) => s.isSignIn);
+/** A guest (by link or QR code) sees the floor and its chat, never the workspace's transcripts. */
+export const getIsGuestAccount = createSelector([getAccountState], (s) => s.user.role === 'guest');
 export const getSignUpData = createSelector([getAccountState], (s) => s.signUpData);
 export const getLanguage = createSelector([getAccountState], (s) => s.user.language);
 /** The account's own speech-recognition models, in their order. */

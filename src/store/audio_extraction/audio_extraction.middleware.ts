@@ -1,7 +1,7 @@
 // The recordings' thunks: a page at a time (page 1 replaces, later pages append), and deletion.
 import { AudioExtractionApiClient } from '../../api/audio_extraction_api';
 import { showErrorMessage } from '../../utils/common';
-import { getAuthenticatedAccount } from '../account/account.selector';
+import { getAuthenticatedAccount, getIsGuestAccount } from '../account/account.selector';
 import { sessionEpoch } from '../session';
 import type { AppThunk } from '../thunk';
 import { getMyMember } from '../users/users.selector';
@@ -25,7 +25,8 @@ export const fetchAudioExtraction =
   (page: number, workspaceId?: number | null): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const state = getState();
-    if (getAudioExtractionIsLoading(state)) return;
+    // The workspace's recordings are not a guest's to see.
+    if (getAudioExtractionIsLoading(state) || getIsGuestAccount(state)) return;
     const me = getMyMember(state);
     const account = getAuthenticatedAccount(state);
     const roomId = me?.voiceChannelId ?? account.voiceChannelId ?? null;

@@ -118,9 +118,10 @@ describe('recording thunks', () => {
   const reply200 = (data: AudioExtractionData | null, success = true): ScriptedReply => ({
     body: { success, data: data && { audioExtractions: data.audioExtractions.map((e) => AudioExtraction.toJson(e)), totalCount: data.totalCount }, errors: success ? null : [{ message: 'No' }] },
   });
-  function setup(options: { users?: ReturnType<typeof member>[]; accountVoiceChannelId?: number | null } = {}) {
+  function setup(options: { users?: ReturnType<typeof member>[]; accountVoiceChannelId?: number | null; role?: string } = {}) {
     const base = signedInState({ users: options.users ?? [member(1)] });
-    const state: RootState = { ...base, account: { ...base.account, user: { ...EMPTY_ACCOUNT, id: 1, workspaceId: 1, voiceChannelId: options.accountVoiceChannelId ?? null } } };
+    const user = { ...EMPTY_ACCOUNT, id: 1, workspaceId: 1, voiceChannelId: options.accountVoiceChannelId ?? null, role: options.role ?? null };
+    const state: RootState = { ...base, account: { ...base.account, user } };
     return recordingStore(state);
   }
   const queries = () => http.requests.map((r) => new URL(r.url).search);
@@ -177,6 +178,14 @@ describe('recording thunks', () => {
     expect(queries()).toEqual(['?roomId=recent&workspaceId=7&page=1']);
     await setup({ users: [member(1, { voiceChannelId: null })] }).store.dispatch(fetchAudioExtraction(1));
     expect(http.requests).toHaveLength(1);
+  });
+
+  it('asks nothing for a guest: the workspace\'s recordings are not his', async () => {
+    reply = () => reply200(page(1, 3, 3));
+    const { store } = setup({ role: 'guest' });
+    await store.dispatch(fetchAudioExtraction(1));
+    expect(http.requests).toHaveLength(0);
+    expect(getAudioExtractions(store.getState())).toBeNull();
   });
 
   it('deletes in the current workspace; a refusal keeps the list and shows the service\'s error', async () => {

@@ -127,6 +127,14 @@ describe('fetchTranscriptLibraryInfo', () => {
     expect(store.getState().transcript.transcriptLibraryInfo?.transcripts.map((t) => t.id) ?? null).toEqual(query === null ? null : [1]);
   });
 
+  it('asks nothing for a guest: the workspace\'s transcripts are not his', async () => {
+    routes['GET /transcripts'] = () => ok({ transcripts: [listed(1)] });
+    const { store } = setup({ patch: (s) => ({ ...s, account: { ...s.account, user: { ...s.account.user, role: 'guest' } } }) });
+    await store.dispatch(fetchTranscriptLibraryInfo());
+    expect(requests()).toEqual([]);
+    expect(store.getState().transcript.transcriptLibraryInfo).toBeNull();
+  });
+
   it('keeps the library on a missing reply, and takes data whatever success says', async () => {
     const { store } = setup();
     routes['GET /transcripts'] = () => ok({ transcripts: [listed(1)] });

@@ -9,7 +9,7 @@ import { navigatorKey, type NavigatorState } from '../../utils/navigator';
 import { reportError } from '../../utils/report';
 import { PrefKeys } from '../../utils/pref_keys';
 import { SharedPrefService } from '../../utils/shared_pref_service';
-import { getAuthenticatedAccount } from '../account/account.selector';
+import { getAuthenticatedAccount, getIsGuestAccount } from '../account/account.selector';
 import { dateTime, defineRecord, opt, text } from '../record';
 import { sessionEpoch } from '../session';
 import { sendMessage } from '../socket/socket.middleware';
@@ -57,6 +57,8 @@ export const fetchTranscriptLibraryInfo =
   (workspaceId?: number | null): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const state = getState();
+    // The workspace's transcripts are not a guest's to see.
+    if (getIsGuestAccount(state)) return;
     const me = getMyMember(state);
     const account = getAuthenticatedAccount(state);
     const roomId = me?.voiceChannelId ?? account.voiceChannelId ?? null;

@@ -1,7 +1,7 @@
 // The voice-channel area's incoming socket events: the broadcast records, each read whole before
 // anything is dispatched, and the handler that turns them into the voice-channel thunks.
 import { SharedPrefService } from '../../utils/shared_pref_service';
-import { getAuthenticatedAccount } from '../account/account.selector';
+import { getAuthenticatedAccount, getIsGuestAccount } from '../account/account.selector';
 import type { SocketHandler } from '../middleware';
 import { Member } from '../models/member.model';
 import { bool, defineRecord, int, list, opt, text } from '../record';
@@ -61,7 +61,8 @@ export const handleIncommingMessageForVoiceChannels: SocketHandler = (payload, s
       dispatch(channelLastMeetingUpdate(p.voiceChannelId, p.lastMeetingAt));
       dispatch(setOnlineUsersInVoiceChannel(p.voiceChannelUsers));
       if (getAuthenticatedAccount(store.getState())?.id === p.userId) {
-        if (SharedPrefService.instance.safe.getScreenMode() === 'virtual') {
+        // The chat's history, where the home is the dashboard: the "virtual" mode, and a guest's in either.
+        if (SharedPrefService.instance.safe.getScreenMode() === 'virtual' || getIsGuestAccount(store.getState())) {
           voiceChannelSteps.getMessages(dispatch, p.textChannelId, p.workspaceId);
         }
         dispatch(updateUserSilenceActive(false, p.userId, p.workspaceId));

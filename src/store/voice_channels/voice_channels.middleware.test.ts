@@ -211,13 +211,16 @@ describe('the join broadcast', () => {
     expect(calls).toEqual([]);
   });
 
-  it('in the transcript mode binds the text channel but asks no history', () => {
-    const { store } = setup();
+  it.each([
+    ['a member binds the text channel but asks no history', 'member', ['setTextChannel']],
+    ['a guest, whose home is the dashboard, asks for the history too', 'guest', ['getMessages', 'setTextChannel']],
+  ])('in the transcript mode %s', (_case, role, expected) => {
+    const { store } = setup({ patch: (s) => ({ ...s, account: { ...s.account, user: { ...s.account.user, role } } }) });
     const calls: string[] = [];
     voiceChannelSteps.getMessages = () => void calls.push('getMessages');
     voiceChannelSteps.setTextChannel = () => void calls.push('setTextChannel');
     store.dispatch(gotMessage('voiceChannel/join', joinBroadcast(1, 12)));
-    expect(calls).toEqual(['setTextChannel']);
+    expect(calls).toEqual(expected);
   });
 
   it('clears the selection when the selected member joins or leaves', () => {
