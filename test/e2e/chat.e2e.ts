@@ -418,13 +418,13 @@ describe('ways into the chat', () => {
     await guest.getByRole('button', { name: 'Join' }).click();
     await t.page.locator('[data-testid="route-chat"]').waitFor();
     expect(await t.page.evaluate(() => (window as unknown as TestWindow).orlinquayTest.app.routes().map((r) => `${r.kind}:${r.name}`))).toEqual([
-      'page:transcriptList',
+      'page:dashboard',
       'fullscreenDialog:chat',
     ]);
     await expect.poll(() => t.page.locator('[data-testid="chat-title"]').textContent(), { timeout: 10000 }).toBe('Meeting room');
     expect(await t.page.locator('[data-testid="chat-settings"]').count()).toBe(0);
     await t.page.locator('[data-testid="chat-back"]').click();
-    await t.page.locator('[data-testid="route-transcript-list"]').waitFor();
+    await t.page.locator('[data-testid="route-dashboard"]').waitFor();
   });
 
   it('a tapped chat notification of a direct message opens the chat with its author as the receiver', async () => {

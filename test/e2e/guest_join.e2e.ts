@@ -26,15 +26,28 @@ async function join(page: Page, name: string, password?: string) {
 }
 
 describe('guest join', () => {
-  it('the join link of the demo opened in the browser leads a guest to the chat over the home screen', async () => {
-    await openApp(t.page, t.service, { path: '/join/demo-main' });
+  it.each([
+    ['the default mode', {}],
+    ['the virtual mode', { mode: 'virtual' }],
+  ])('in %s the join link of the demo leads a guest to the floor\'s chat with its history over the dashboard; no transcript is asked for', async (_mode, storage) => {
+    await openApp(t.page, t.service, { path: '/join/demo-main', storage });
     await route(t.page, 'guestJoin').waitFor();
     // The link is taken out of the address: a reload does not open the guest screen again.
     expect(new URL(t.page.url()).search).toBe('');
     await join(t.page, 'Newcomer');
     await route(t.page, 'chat').waitFor();
-    expect(await routeNames(t.page)).toEqual(['transcriptList', 'chat']);
+    expect(await routeNames(t.page)).toEqual(['dashboard', 'chat']);
     expect(t.service.model.collection(GUEST_JOINS)).toEqual([expect.objectContaining({ shortId: 'demo-main', withPassword: false })]);
+    // The floor's conversation is there, as for anyone who joins it.
+    await expect.poll(() => t.page.locator('[data-testid="chat-main-text"]').allTextContents(), { timeout: 15000 }).toContain('Sounds good, see you there.');
+    await screenshot(t.page, `guest-chat-${_mode === 'the default mode' ? 'default' : 'virtual'}-en`);
+    await t.page.locator('[data-testid="chat-back"]').click();
+    await route(t.page, 'chat').waitFor({ state: 'detached' });
+    expect(await routeNames(t.page)).toEqual(['dashboard']);
+    await t.page.locator('[data-testid="dashboard-title"]').filter({ hasText: 'Main floor' }).waitFor({ timeout: 15000 });
+    // The guest has no way to the transcript list, and the workspace's transcripts and recordings stay unasked.
+    expect(await t.page.locator('[data-testid="mode-change"]').count()).toBe(0);
+    expect(requests(t.service, { method: 'GET', path: /^\/(transcripts|audioExtractions)/ })).toEqual([]);
   });
 
   it('a start-up link with a position opens the guest screen once; a guest with the channel password lands in the chat over home', async () => {
@@ -58,7 +71,7 @@ describe('guest join', () => {
     await route(t.page, 'guestJoin').locator('#guest-password').fill('letmein');
     await route(t.page, 'guestJoin').getByRole('button', { name: 'Join' }).click();
     await t.page.locator('[data-testid="route-chat"]').waitFor();
-    expect((await routeNames(t.page))[0]).toBe('transcriptList');
+    expect((await routeNames(t.page))[0]).toBe('dashboard');
     expect(t.service.model.collection(GUEST_JOINS)).toEqual([expect.objectContaining({ shortId: 'demo-second', withPassword: true })]);
     const [request] = requests(t.service, { method: 'POST', path: '/guest/join' }).slice(-1);
     expect(request.body).toEqual({ shortId: 'demo-second', name: 'Visitor', password: 'letmein' });
@@ -75,7 +88,7 @@ describe('guest join', () => {
     await screenshot(t.page, 'guest-join-ja');
     await join(t.page, 'ゲスト');
     await route(t.page, 'chat').waitFor();
-    expect(await routeNames(t.page)).toEqual(['transcriptList', 'chat']);
+    expect(await routeNames(t.page)).toEqual(['dashboard', 'chat']);
     expect(requests(t.service, { method: 'POST', path: '/guest/join' })[0].body).toEqual({ shortId: 'demo-second', name: 'ゲスト', password: null });
   });
 
