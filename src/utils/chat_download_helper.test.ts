@@ -39,9 +39,23 @@ describe('file names made from data', () => {
     ['a..b', 'ab'],
     ['. .x', ' .x'],
     ['', '128'],
-    ['会議 10:30', '会議 10:30'],
+    ['会議 10:30', '会議 1030'],
+    ['<Q3> "plan": a|b? c*', 'Q3 plan ab c'],
+    ['report\u202egnp.txt', 'reportgnp.txt'],
+    ['\u202a\u202b\u202cx\u202d\u2066y\u2069\u200f', 'xy'],
+    ['?*<>', '128'],
   ])('%j becomes %j', (name, expected) => {
     expect(safeFileName(name, '128')).toBe(expected);
+  });
+
+  it.each([
+    ['ASCII', 'a'.repeat(300), 'a'.repeat(200)],
+    ['three-byte characters, none split', '会'.repeat(100), '会'.repeat(66)],
+    ['four-byte characters, no half pair', 'x' + '😀'.repeat(60), 'x' + '😀'.repeat(49)],
+  ])('cuts a long name of %s to 200 UTF-8 bytes', (_kind, name, expected) => {
+    const cut = safeFileName(name, '128');
+    expect(cut).toBe(expected);
+    expect(new TextEncoder().encode(`${cut}.txt`).length).toBeLessThanOrEqual(255);
   });
 
   it('falls back to a fixed name when the fallback is unusable too', () => {

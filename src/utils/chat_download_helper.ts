@@ -21,17 +21,38 @@ export function alignUserName(name: string, width: number): string {
   return name + '\t'.repeat(Math.ceil(gap / TAB_WIDTH) + 1);
 }
 
+/** The most UTF-8 bytes a file name keeps before its extension (storage refuses names over 255). */
+export const FILE_NAME_MAX_BYTES = 200;
+
+/** The longest start of the text within `max` UTF-8 bytes, never splitting a character. */
+export function cutToUtf8Bytes(text: string, max: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!;
+    const size = cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
+    if (bytes + size > max) break;
+    bytes += size;
+    end += ch.length;
+  }
+  return text.slice(0, end);
+}
+
 /**
- * A file name made from data: path separators, "..", control characters and leading dots are
- * dropped; when nothing is left, `fallback` is used the same way.
+ * A file name (without its extension) made from data: path separators, the characters device storage
+ * refuses (<>:"|?*), control and bidirectional control characters, ".." and leading dots are dropped,
+ * and the rest is cut to 200 UTF-8 bytes; when nothing is left, `fallback` is used the same way.
  */
 export function safeFileName(name: string, fallback: string): string {
   const clean = (s: string) =>
-    s
-      .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
-      .replace(/[/\\]/g, '')
-      .replace(/\.{2,}/g, '')
-      .replace(/^\.+/, '');
+    cutToUtf8Bytes(
+      s
+        .replace(/[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
+        .replace(/[/\\<>:"|?*]/g, '')
+        .replace(/\.{2,}/g, '')
+        .replace(/^\.+/, ''),
+      FILE_NAME_MAX_BYTES,
+    );
   return clean(name) || clean(fallback) || 'transcript';
 }
 

@@ -21,7 +21,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { appLocale } from '../../env/app_flags';
 import type { Language, LanguageOption } from '../../store/models/language.model';
-import { OfflineSttModelName, type ModelState, type OfflineSttModelEntry } from '../../store/models/offline_stt.model';
+import { loadShare, OfflineSttModelName, type ModelState, type OfflineSttModelEntry } from '../../store/models/offline_stt.model';
 import { isModelBusy, isModelReady, modelEntryId } from '../../store/whisper_kit/whisper_kit.records';
 import type { NavigatorState } from '../../utils/navigator';
 import { SharedPrefService } from '../../utils/shared_pref_service';
@@ -78,8 +78,8 @@ export function modelChoices(remoteModels: readonly OfflineSttModelEntry[], loca
   return storedLocalEntries(localModels);
 }
 
-/** The percentage with one decimal ("45.7%"). */
-export const progressText = (progress: number): string => `${(progress * 100).toFixed(1)}%`;
+/** The percentage with one decimal ("45.7%"), from 0.0% to 100.0%. */
+export const progressText = (progress: number): string => `${(loadShare(progress) * 100).toFixed(1)}%`;
 
 const DOT_COLOUR: Record<ModelState, string> = {
   unloaded: 'danger.main',
@@ -138,7 +138,7 @@ export function ModelSelectionPanel(props: ModelPanelProps) {
       </Stack>
       {(modelState === 'loading' || modelState === 'downloading') && (
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-          <LinearProgress variant="determinate" value={Math.min(100, Math.max(0, loadProgress * 100))} sx={{ flex: 1, height: 6, borderRadius: 3 }} />
+          <LinearProgress variant="determinate" value={loadShare(loadProgress) * 100} sx={{ flex: 1, height: 6, borderRadius: 3 }} />
           <Typography data-testid="model-progress" sx={{ fontSize: 14, color: 'text.primary', minWidth: 52, textAlign: 'right' }}>
             {progressText(loadProgress)}
           </Typography>

@@ -122,6 +122,8 @@ describe('the model panel', () => {
     [1, '100.0%'],
     [0.4567, '45.7%'],
     [0, '0.0%'],
+    [-1, '0.0%'],
+    [2, '100.0%'],
   ])('while downloading, choice and removal are disabled and %d shows %s', async (loadProgress, text) => {
     await draw(props({ modelState: 'downloading', localModels: ['small'], loadProgress }));
     expect(screen.getByRole('combobox').getAttribute('aria-disabled')).toBe('true');

@@ -21,9 +21,9 @@ import { getIsSocketConnected, getIsSocketConnecting } from '../../store/socket/
 import { MessagesClearAction } from '../../store/text_channel/text_channel.action';
 import { getMessages } from '../../store/text_channel/text_channel.middleware';
 import { getSttLimitReached, getTextChannelId, getTextChannelMessageIsEmpty, getTextChannelWorkspaceId } from '../../store/text_channel/text_channel.selector';
-import { deleteTranscriptAction, endTranscriptSession, goTranscriptLog as goTranscriptLogFromPush } from '../../store/transcript/transcript.middleware';
+import { deleteTranscriptAction, endTranscriptSession, fetchTranscriptLibraryInfo, goTranscriptLog as goTranscriptLogFromPush } from '../../store/transcript/transcript.middleware';
 import { transcriptRoomId, type Transcript } from '../../store/transcript/transcript.model';
-import { getTranscriptLibraryInfo } from '../../store/transcript/transcript.selector';
+import { getTranscriptLibraryInfo, getTranscriptLibraryLoad } from '../../store/transcript/transcript.selector';
 import type { AppStore } from '../../store/thunk';
 import { getMyMember } from '../../store/users/users.selector';
 import { movePositionUntilNoSubscribers } from '../../store/voice_channels/voice_channels.middleware';
@@ -57,6 +57,7 @@ function viewModel(state: RootState) {
     me,
     workspaceId: getCurrentWorkspaceId(state),
     library: getTranscriptLibraryInfo(state),
+    libraryLoad: getTranscriptLibraryLoad(state),
     extractions: getAudioExtractions(state),
     extractionsLoading: getAudioExtractionIsLoading(state),
     messagesEmpty: getTextChannelMessageIsEmpty(state),
@@ -217,7 +218,7 @@ export function TranscriptListScreen({ isOfflineSttAvailable }: { isOfflineSttAv
         </Tabs>
       </AppBar>
       <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: tab === 1 ? 'hidden' : 'auto' }}
+        sx={{ flex: 1, minHeight: 0, overflowY: offlineTab ? 'auto' : 'hidden' }}
         // A sideways swipe outside the rows (which swipe to delete) moves to the next or previous tab.
         onTouchStart={(e) => {
           const onRow = (e.target as HTMLElement).closest('[data-swipe-row]') !== null;
@@ -236,10 +237,12 @@ export function TranscriptListScreen({ isOfflineSttAvailable }: { isOfflineSttAv
         {tab === 0 && (
           <MobileTab
             transcripts={vm.library?.transcripts ?? null}
+            load={vm.libraryLoad}
             state={state}
             locale={i18n.language}
             onOpen={(i, tr: Transcript) => void open(i, transcriptRoomId(tr), tr.id, null)}
             onDelete={(tr) => void showTranscriptDeleteDialog(nav, () => void store.dispatch(deleteTranscriptAction(tr.id)).catch(reportError))}
+            onRefresh={() => void store.dispatch(fetchTranscriptLibraryInfo()).catch(reportError)}
           />
         )}
         {tab === 1 && (

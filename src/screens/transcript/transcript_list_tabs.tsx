@@ -1,12 +1,14 @@
 // The bodies of the transcript home's tabs: the saved transcripts and the meeting recordings, with
-// rows that open on a tap and offer deletion when swiped toward their start.
+// rows that open on a tap and offer deletion when swiped toward their start. The saved transcripts
+// load again on a pull down at the top; a failed load says so and keeps the rows shown before.
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DeleteIcon from '@mui/icons-material/Delete';
-import { Box, Button, Card, CircularProgress, Fade, Link, Typography } from '@mui/material';
+import { Alert, Box, Button, Card, CircularProgress, Fade, Link, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AudioExtraction } from '../../store/audio_extraction/audio_extraction.model';
 import type { Transcript } from '../../store/transcript/transcript.model';
+import type { TranscriptLibraryLoad } from '../../store/transcript/transcript.state';
 import { formatBeginTime } from './transcript_format';
 import { PULL_PAST_END_PX } from './transcript_list_actions';
 
@@ -137,28 +139,121 @@ function EmptyCard({ image, title, children }: { image: string; title: string; c
   );
 }
 
+/** How far a pull down at the top of a list must go before it loads again. */
+export const PULL_TO_REFRESH_PX = 64;
+
+/**
+ * A scrolling list that runs `onRefresh` once per pull down of 64 px from its top (touch or wheel),
+ * and shows a progress bar above its content while `refreshing`.
+ */
+export function PullToRefresh(props: { refreshing: boolean; onRefresh: () => void; testId: string; children: ReactNode }) {
+  const { t } = useTranslation();
+  const pull = useRef<{ y: number } | null>(null);
+  const wheel = useRef(0);
+  const atTop = (el: HTMLElement) => el.scrollTop <= 0;
+  const pulled = () => {
+    pull.current = null;
+    wheel.current = 0;
+    if (!props.refreshing) props.onRefresh();
+  };
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      onScroll={(e) => {
+        if (!atTop(e.currentTarget)) wheel.current = 0;
+      }}
+      onWheel={(e) => {
+        if (e.deltaY >= 0 || !atTop(e.currentTarget)) {
+          wheel.current = 0;
+          return;
+        }
+        wheel.current -= e.deltaY;
+        if (wheel.current >= PULL_TO_REFRESH_PX) pulled();
+      }}
+      onTouchStart={(e) => {
+        pull.current = atTop(e.currentTarget) ? { y: e.touches[0].clientY } : null;
+      }}
+      onTouchMove={(e) => {
+        if (pull.current && e.touches[0].clientY - pull.current.y >= PULL_TO_REFRESH_PX) pulled();
+      }}
+      onTouchEnd={() => {
+        pull.current = null;
+      }}
+    >
+      {props.refreshing && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5 }} data-testid={`${props.testId}-refreshing`}>
+          <CircularProgress size={24} aria-label={t('transcript.refreshing')} />
+        </Box>
+      )}
+      {props.children}
+    </Box>
+  );
+}
+
 export function MobileTab(props: {
   transcripts: readonly Transcript[] | null;
+  load: TranscriptLibraryLoad;
   state: TabsState;
   locale: string;
   onOpen: (index: number, t: Transcript) => void;
   onDelete: (t: Transcript) => void;
+  onRefresh: () => void;
 }) {
   const { t } = useTranslation();
   const list = props.transcripts ?? [];
-  if (list.length === 0)
-    return (
-      <Fade in={props.state.showEmptyCard} timeout={500}>
-        <Box data-testid="mobile-empty-card">
-          <EmptyCard image="./assets/images/empty_transcript.svg" title={t('transcript.empty_card.title')}>
-            <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{t('transcript.empty_card.content')}</Typography>
+  const failed = props.load === 'failed';
+  const body = () => {
+    // A failed load is never shown as an empty library.
+    if (list.length === 0 && failed)
+      return (
+        <Box role="alert" data-testid="mobile-load-failed">
+          <EmptyCard image="./assets/images/empty_transcript.svg" title={t('transcript.load_failed.title')}>
+            <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{t('transcript.load_failed.content')}</Typography>
+            <Button variant="outlined" onClick={props.onRefresh}>
+              {t('label.retry')}
+            </Button>
           </EmptyCard>
         </Box>
-      </Fade>
-    );
+      );
+    if (list.length === 0)
+      return (
+        <Fade in={props.state.showEmptyCard} timeout={500}>
+          <Box data-testid="mobile-empty-card">
+            <EmptyCard image="./assets/images/empty_transcript.svg" title={t('transcript.empty_card.title')}>
+              <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{t('transcript.empty_card.content')}</Typography>
+            </EmptyCard>
+          </Box>
+        </Fade>
+      );
+    return <MobileRows {...props} list={list} failed={failed} />;
+  };
+  return (
+    <PullToRefresh testId="mobile-scroll" refreshing={props.load === 'loading'} onRefresh={props.onRefresh}>
+      {body()}
+    </PullToRefresh>
+  );
+}
+
+function MobileRows(props: Parameters<typeof MobileTab>[0] & { list: readonly Transcript[]; failed: boolean }) {
+  const { t } = useTranslation();
   return (
     <Box sx={{ py: 1 }} data-testid="mobile-tab">
-      {list.map((tr, i) => (
+      {props.failed && (
+        <Alert
+          severity="error"
+          data-testid="mobile-load-stale"
+          action={
+            <Button color="inherit" size="small" onClick={props.onRefresh}>
+              {t('label.retry')}
+            </Button>
+          }
+          sx={{ mx: 1.5, my: 0.75 }}
+        >
+          {t('transcript.load_failed.stale')}
+        </Alert>
+      )}
+      {props.list.map((tr, i) => (
         <TranscriptRow
           key={String(tr.id)}
           id={tr.id}

@@ -47,3 +47,6 @@ export const ModelState = {
   downloaded: 'downloaded',
 } as const;
 export type ModelState = (typeof ModelState)[keyof typeof ModelState];
+
+/** A model load's share done, kept between 0 and 1 whatever the plugin reports. */
+export const loadShare = (progress: number): number => Math.min(1, Math.max(0, progress));

@@ -4,10 +4,13 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { action } from '../action';
 import type { AiTranscriptData } from './transcript_ai.model';
 import { describeTranscriptRecord, type SessionHost, type TranscriptLibraryInfo, type TranscriptSessionNameEditData } from './transcript.model';
+import type { TranscriptLibraryLoad } from './transcript.state';
 
 const transcript = <P = void>(name: string) => action<P>('transcript', name);
 
 export const GetTranscriptLibraryInfoAction = transcript<{ transcriptLibraryInfo: TranscriptLibraryInfo }>('GetTranscriptLibraryInfoAction');
+/** The library request started or failed; a library that arrives ends it. */
+export const UpdateTranscriptLibraryLoadAction = transcript<{ load: TranscriptLibraryLoad }>('UpdateTranscriptLibraryLoadAction');
 export const DeleteTranscriptAction = transcript<{ transcriptId: number }>('DeleteTranscriptAction');
 export const UpdateIsStartedAction = transcript<{ isStarted: boolean }>('UpdateIsStartedAction');
 export const UpdateSessionHostAction = transcript<{ host: SessionHost | null }>('UpdateSessionHostAction');
@@ -31,6 +34,7 @@ const recordText = (name: string, value: unknown) => (value === null || value ==
 /** "Name{field: value, …}" for the slice's actions; null for any other action. */
 export function describeTranscriptAction(act: UnknownAction): string | null {
   if (GetTranscriptLibraryInfoAction.match(act)) return `GetTranscriptLibraryInfoAction{transcriptLibraryInfo: ${recordText('TranscriptLibraryInfo', act.payload.transcriptLibraryInfo)}}`;
+  if (UpdateTranscriptLibraryLoadAction.match(act)) return `UpdateTranscriptLibraryLoadAction{load: ${act.payload.load}}`;
   if (DeleteTranscriptAction.match(act)) return `DeleteTranscriptAction{transcriptId: ${act.payload.transcriptId}}`;
   if (UpdateIsStartedAction.match(act)) return `UpdateIsStartedAction{isStarted: ${act.payload.isStarted}}`;
   if (UpdateSessionHostAction.match(act)) return `UpdateSessionHostAction{host: ${recordText('SessionHost', act.payload.host)}}`;

@@ -150,6 +150,27 @@ describe('fetchTranscriptLibraryInfo', () => {
     expect(reporter.exceptions).toHaveLength(2);
   });
 
+  it.each<[string, () => ScriptedReply | Promise<ScriptedReply>]>([
+    ['no reply', () => Promise.reject(new Error('Network Error'))],
+    ['a 503', () => ({ status: 503, body: 'Service unavailable' })],
+    ['an unreadable body', () => ok({ transcripts: 'none' })],
+  ])('marks the load as failed on %s, keeping the library held; the next good reply clears it', async (_case, failure) => {
+    const { store } = setup();
+    const load = () => store.getState().transcript.libraryLoad;
+    routes['GET /transcripts'] = () => ok({ transcripts: [listed(1)] });
+    await store.dispatch(fetchTranscriptLibraryInfo());
+    routes['GET /transcripts'] = failure;
+    const failing = store.dispatch(fetchTranscriptLibraryInfo());
+    expect(load()).toBe('loading');
+    await failing;
+    expect(load()).toBe('failed');
+    expect(store.getState().transcript.transcriptLibraryInfo!.transcripts.map((t) => t.id)).toEqual([1]);
+    routes['GET /transcripts'] = () => ok({ transcripts: [listed(2)] });
+    await store.dispatch(fetchTranscriptLibraryInfo());
+    expect(load()).toBe('idle');
+    expect(store.getState().transcript.transcriptLibraryInfo!.transcripts.map((t) => t.id)).toEqual([2]);
+  });
+
   it('stores only the newest of two overlapping requests, and nothing after a sign-out', async () => {
     const { store } = setup();
     const first = deferred();

@@ -27,6 +27,7 @@ import {
   UpdateIsStartedAction,
   UpdateSessionHostAction,
   UpdateTranscriptFontSizeAction,
+  UpdateTranscriptLibraryLoadAction,
   UpdateTranscriptNameAction,
   UpdateTranscriptSessionNameAction,
   UpdateTranscriptSessionNameDataAction,
@@ -51,7 +52,8 @@ let libraryRequests = 0;
  * The library of my room (my member's channel, else the account's) in the given workspace (else my
  * member's, else the account's). Without a room nothing is asked. When requests overlap, only the
  * newest one's reply is stored, so a slow reply for a workspace left meanwhile never replaces the
- * library of the one now current. A missing reply changes nothing.
+ * library of the one now current. A missing reply (no answer, a failure status, an unreadable body)
+ * keeps the library held and marks the load as failed, so that it is never shown as an empty one.
  */
 export const fetchTranscriptLibraryInfo =
   (workspaceId?: number | null): AppThunk<Promise<void>> =>
@@ -66,9 +68,10 @@ export const fetchTranscriptLibraryInfo =
     const workspace = workspaceId ?? me?.workspaceId ?? account.workspaceId ?? null;
     const session = sessionEpoch(getState);
     const request = ++libraryRequests;
+    dispatch(UpdateTranscriptLibraryLoadAction({ load: 'loading' }));
     const library = await TranscriptApiClient.getTranscripts(roomId, workspace);
-    if (!library || request !== libraryRequests || sessionEpoch(getState) !== session) return;
-    dispatch(GetTranscriptLibraryInfoAction({ transcriptLibraryInfo: library }));
+    if (request !== libraryRequests || sessionEpoch(getState) !== session) return;
+    dispatch(library ? GetTranscriptLibraryInfoAction({ transcriptLibraryInfo: library }) : UpdateTranscriptLibraryLoadAction({ load: 'failed' }));
   };
 
 // ---- opening one transcript --------------------------------------------------------------------------

@@ -6,7 +6,8 @@ import { copyTranscriptState, initialTranscriptState, type TranscriptState } fro
 const EMPTY_LIBRARY: TranscriptLibraryInfo = Object.freeze({ transcripts: Object.freeze([]) as unknown as Transcript[] });
 
 export const transcriptReducer = combineTyped<TranscriptState>(() => initialTranscriptState, [
-  on(A.GetTranscriptLibraryInfoAction, (s, p) => copyTranscriptState(s, { transcriptLibraryInfo: p.transcriptLibraryInfo })),
+  on(A.GetTranscriptLibraryInfoAction, (s, p) => copyTranscriptState(s, { transcriptLibraryInfo: p.transcriptLibraryInfo, libraryLoad: 'idle' })),
+  on(A.UpdateTranscriptLibraryLoadAction, (s, p) => copyTranscriptState(s, { libraryLoad: p.load })),
   on(A.DeleteTranscriptAction, (s, p) => {
     const library = s.transcriptLibraryInfo;
     if (!library) return s;

@@ -10,6 +10,7 @@ import type { SessionHost, SessionParticipant } from './transcript.model';
 export const getTranscriptState = (state: RootState) => state.transcript;
 
 export const getTranscriptLibraryInfo = createSelector([getTranscriptState], (s) => s.transcriptLibraryInfo);
+export const getTranscriptLibraryLoad = createSelector([getTranscriptState], (s) => s.libraryLoad);
 /** Every AI result held, by transcript id. */
 export const getAiTranscriptDataById = createSelector([getTranscriptState], (s) => s.aiTranscriptData);
 /** The AI result of one transcript, or null: a result for another transcript never answers for it. */

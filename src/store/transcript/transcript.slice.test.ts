@@ -34,7 +34,7 @@ describe('transcript reducer', () => {
   const withLibrary = reduce(initialTranscriptState, A.GetTranscriptLibraryInfoAction({ transcriptLibraryInfo: library(1, 2, 3) }));
 
   it('starts empty with the text size 15', () => {
-    expect(initialRootState().transcript).toEqual({ transcriptLibraryInfo: null, isStarted: false, aiTranscriptData: {}, sessionNameEditData: null, sessionHost: null, fontSize: 15 });
+    expect(initialRootState().transcript).toEqual({ transcriptLibraryInfo: null, libraryLoad: 'idle', isStarted: false, aiTranscriptData: {}, sessionNameEditData: null, sessionHost: null, fontSize: 15 });
   });
 
   it('deletes by id in order; an id it lacks gives a new library with the same transcripts', () => {

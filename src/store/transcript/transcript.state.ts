@@ -5,8 +5,12 @@ import { copyWithKeeping } from '../record';
 import type { AiTranscriptData } from './transcript_ai.model';
 import type { SessionHost, TranscriptLibraryInfo, TranscriptSessionNameEditData } from './transcript.model';
 
+/** Where the newest library request stands: none running, running, or failed (the library kept). */
+export type TranscriptLibraryLoad = 'idle' | 'loading' | 'failed';
+
 export interface TranscriptState {
   readonly transcriptLibraryInfo: TranscriptLibraryInfo | null;
+  readonly libraryLoad: TranscriptLibraryLoad;
   /** Whether a live transcript session is running. */
   readonly isStarted: boolean;
   /**
@@ -24,6 +28,7 @@ const NO_AI_DATA: Readonly<Record<number, AiTranscriptData>> = Object.freeze({})
 
 export const initialTranscriptState: TranscriptState = Object.freeze({
   transcriptLibraryInfo: null,
+  libraryLoad: 'idle',
   isStarted: false,
   aiTranscriptData: NO_AI_DATA,
   sessionNameEditData: null,

@@ -1,5 +1,5 @@
 import { combineTyped, on } from '../action';
-import type { WhisperKitSpeechRecognition } from '../models/offline_stt.model';
+import { loadShare, type WhisperKitSpeechRecognition } from '../models/offline_stt.model';
 import * as A from './whisper_kit.action';
 import { copyWhisperKitState, initialWhisperKitState, type WhisperKitState } from './whisper_kit.state';
 
@@ -20,7 +20,7 @@ export const whisperKitAddLocalModelsReducer = (s: S, p: { model: string }) => c
 export const whisperKitRemoveLocalModelsReducer = (s: S, p: { model: string }) => copyWhisperKitState(s, { localModels: s.localModels.filter((m) => m !== p.model) });
 export const whisperKitModelsReducer = setField('availableModels', 'models');
 export const whisperKitSelectedModelReducer = setField('selectedModel', 'model');
-export const whisperKitLoadProgressReducer = setField('loadProgress', 'loadProgress');
+export const whisperKitLoadProgressReducer = (s: S, p: { loadProgress: number }) => copyWhisperKitState(s, { loadProgress: loadShare(p.loadProgress) });
 export const whisperKitModelLoadedReducer = setField('modelState', 'modelState');
 export const whisperKitSpeakerActiveReducer = setField('speakerActive', 'speakerActive');
 export const whisperKitSelectedLanguageReducer = setField('speechLanguage', 'speechLanguage');

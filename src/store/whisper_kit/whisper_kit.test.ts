@@ -272,6 +272,11 @@ describe('partial and final results', () => {
     expect(seen).toEqual(['true', 'false']);
     await plugin().fire('whisperKit.loadProgress', { progress: '0.4567' });
     expect(slice(store).loadProgress).toBe(0.4567);
+    // A share outside 0 to 1 is held at its bound.
+    await plugin().fire('whisperKit.loadProgress', { progress: '-1' });
+    expect(slice(store).loadProgress).toBe(0);
+    await plugin().fire('whisperKit.loadProgress', { progress: '2' });
+    expect(slice(store).loadProgress).toBe(1);
   });
 });
 
