@@ -152,6 +152,19 @@ describe('the player controls', () => {
     expect(SharedPrefService.instance.getAudioPlaybackSpeed()).toBe(1.5);
   });
 
+  it('a file that cannot be played says so in place of the seek bar, with play off; the next file clears it', async () => {
+    await mount();
+    act(() => player.fail('unsupported'));
+    expect(screen.getByRole('alert').textContent).toBe('This audio cannot be played.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('seek-bar')).toBeNull();
+    expect(['Play', 'Back 10 seconds', 'Forward 10 seconds'].map((name) => button(name).disabled)).toEqual([true, true, true]);
+    fireEvent.click(button('Next file'));
+    expect(player.currentIndex.value).toBe(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(button('Play').disabled).toBe(false);
+  });
+
   it('replay alone wraps from the last source to the first', () => {
     player.seek(0, 2);
     replay(player);

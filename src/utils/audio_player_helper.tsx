@@ -1,5 +1,6 @@
 // The playback controls under a stored transcript: a seek bar with the remaining time and the
 // position, and a bar of speed, previous, back 10 s, play / pause / replay, forward 10 s and next.
+// A file that cannot be played says so in place of the seek bar; previous and next still work.
 // The screen owns the player (its sources and first speed); the controls only operate it, and store
 // a speed the user picks.
 import Forward10Icon from '@mui/icons-material/Forward10';
@@ -150,12 +151,20 @@ export function PlayerControl({ player, nav }: { player: PlaylistPlayer; nav: Na
   const state = useValueStream(player.playerState);
   const index = useValueStream(player.currentIndex);
   const sequence = useValueStream(player.sequenceState);
+  const error = useValueStream(player.error);
   const previousDisabled = index === null || index === 0;
   const nextDisabled = isLastSource(sequence);
   const loading = state.processingState === 'loading' || state.processingState === 'buffering';
   const completed = state.playing && state.processingState === 'completed';
 
   const playButton = () => {
+    // A file that cannot be played has nothing to wait for: the other files stay within reach.
+    if (error !== null)
+      return (
+        <IconButton aria-label={t('player.play')} disabled sx={{ color: 'log.text', '&.Mui-disabled': { color: 'log.disabled' } }}>
+          <PlayArrowIcon sx={{ fontSize: 40 }} />
+        </IconButton>
+      );
     if (loading) return <CircularProgress size={36} sx={{ color: 'log.text', m: 1 }} aria-label={t('player.loading')} />;
     if (completed)
       return (
@@ -179,12 +188,18 @@ export function PlayerControl({ player, nav }: { player: PlaylistPlayer; nav: Na
   const dim = { color: 'log.text', '&.Mui-disabled': { color: 'log.disabled' } } as const;
   return (
     <Box data-testid="player-control" sx={{ display: 'flex', flexDirection: 'column', px: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1 }}>
-        <SeekBar durationMs={duration} positionMs={position} bufferedMs={buffered} onChangeEnd={(ms) => player.seek(ms)} />
-        <Typography data-testid="player-position" sx={{ fontSize: 12, color: 'log.text', minWidth: 52, textAlign: 'right', pr: 1 }}>
-          {positionText(position)}
+      {error !== null ? (
+        <Typography role="alert" data-testid="player-error" sx={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: 'log.text' }}>
+          {t('player.error')}
         </Typography>
-      </Box>
+      ) : (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1 }}>
+          <SeekBar durationMs={duration} positionMs={position} bufferedMs={buffered} onChangeEnd={(ms) => player.seek(ms)} />
+          <Typography data-testid="player-position" sx={{ fontSize: 12, color: 'log.text', minWidth: 52, textAlign: 'right', pr: 1 }}>
+            {positionText(position)}
+          </Typography>
+        </Box>
+      )}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
         <Button
           data-testid="player-speed"
@@ -197,11 +212,11 @@ export function PlayerControl({ player, nav }: { player: PlaylistPlayer; nav: Na
         <IconButton aria-label={t('player.previous')} disabled={previousDisabled} sx={dim} onClick={() => player.seekToPrevious()}>
           <SkipPreviousIcon />
         </IconButton>
-        <IconButton aria-label={t('player.back10')} sx={dim} onClick={() => player.seek(backTenSecondsTarget(player.position.value))}>
+        <IconButton aria-label={t('player.back10')} disabled={error !== null} sx={dim} onClick={() => player.seek(backTenSecondsTarget(player.position.value))}>
           <Replay10Icon />
         </IconButton>
         {playButton()}
-        <IconButton aria-label={t('player.forward10')} sx={dim} onClick={() => player.seek(forwardTenSecondsTarget(player.position.value))}>
+        <IconButton aria-label={t('player.forward10')} disabled={error !== null} sx={dim} onClick={() => player.seek(forwardTenSecondsTarget(player.position.value))}>
           <Forward10Icon />
         </IconButton>
         <IconButton aria-label={t('player.next')} disabled={nextDisabled} sx={dim} onClick={() => player.seekToNext()}>

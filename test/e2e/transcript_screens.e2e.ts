@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_IDS } from '../service/model/demo';
+import { TRANSCRIPTS } from '../service/transcripts/fixtures';
 import { logMark, openApp, requests, screenshot, setupE2E, signedIn, socketEvents, STORAGE_PREFIX, waitForRequest, waitForSocketEvent } from './harness';
 
 const t = setupE2E({ seed: 'demo' });
@@ -280,6 +281,27 @@ describe('the transcript log', () => {
     await byTestId(t.page, 'summary-button').click();
     await untilText(t.page, 'entry-0', 'おはようございます。計画を始めましょうか。');
     await screenshot(t.page, 'transcript-log-ja');
+  });
+
+  it.each([
+    ['en', 'This audio cannot be played.', 'Play', 'Next file', 'Loading'],
+    ['ja', 'この音声は再生できません。', '再生', '次のファイル', '読み込み中'],
+  ])('in %s a broken audio address says it cannot be played instead of spinning; the next file still plays', async (language, text, play, next, loading) => {
+    const transcript = t.service.model.collection<{ id: number; wavFileUrls: string[] }>(TRANSCRIPTS).find((x) => x.id === 1)!;
+    transcript.wavFileUrls = [`${t.service.url}/media/broken/1.wav`, ...transcript.wavFileUrls.slice(1)];
+    await home(t.page, { language });
+    await openLog(t.page, 1);
+    const alert = byTestId(t.page, 'player-error');
+    await alert.waitFor({ timeout: 15000 });
+    expect(await alert.innerText()).toBe(text);
+    expect(await t.page.getByRole('progressbar', { name: loading }).count()).toBe(0);
+    expect(await t.page.getByRole('button', { name: play, exact: true }).isDisabled()).toBe(true);
+    await screenshot(t.page, `transcript-audio-error-${language}`);
+    await t.page.getByRole('button', { name: next }).click();
+    await t.page.getByRole('button', { name: play, exact: true }).click();
+    await expect.poll(async () => (await audio(t.page))?.positionMs ?? 0, { timeout: 10000 }).toBeGreaterThan(300);
+    expect(await alert.count()).toBe(0);
+    expect(await audio(t.page)).toMatchObject({ index: 1, error: null });
   });
 
   it('plays a recording and its meeting video; a broken video address says so and closes', async () => {

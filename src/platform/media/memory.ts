@@ -108,6 +108,8 @@ export class MemoryPlaylistPlayer extends PlayerStreams implements PlaylistPlaye
   }
 
   private goTo(index: number, positionMs: number): void {
+    // The error is the current source's: another one starts without it.
+    if (index !== this.index) this.error.set(null);
     this.index = index;
     const length = this.lengthOf(index);
     this.duration.set(length);
