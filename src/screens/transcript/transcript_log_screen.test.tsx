@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAiTranscriptData, buildGroupedStt, buildTranscriptMessage } from '../../../test/service/transcripts/fixtures';
 import { Environment } from '../../env/environment';
 import { createI18n } from '../../i18n';
@@ -36,7 +36,10 @@ beforeEach(async () => {
   const p = useMemoryPlatform({ players, http, preferences: memoryPreferences() });
   await SharedPrefService.instance.initialize(p.preferences);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const msg = (id: number, groupId: string, texts: Record<string, string>) => TranscriptMessage.fromJson(buildTranscriptMessage({ id, groupId }, texts));
 
@@ -62,7 +65,8 @@ async function mount(data: TranscriptJsonData, extra: Partial<TranscriptLogArgs>
   void nav.push(page('transcriptLog', () => <TranscriptLogScreen {...args} />));
   renderNavigator(nav, s.store, i18n);
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((r) => setTimeout(r, 20));
   });
   return { ...s, nav, player: players.created[0] };
 }
@@ -96,6 +100,19 @@ describe('the transcript log', () => {
     await mount(transcript({ transcriptAIStatus: status }));
     expect(screen.queryByTestId('player-control') !== null).toBe(bar);
     expect(screen.queryByTestId('summary-button') !== null).toBe(summary);
+  });
+
+  it('folds the banner of a summary being created away 3 s after the screen opens', async () => {
+    vi.useFakeTimers();
+    await mount(transcript({ transcriptAIStatus: 'creating' }));
+    const fold = () => screen.getByTestId('creating-banner').closest('.MuiCollapse-root')!;
+    expect(screen.getByTestId('creating-banner').textContent).toBe('Creating the AI summary…');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2999)));
+    expect(fold().classList.contains('MuiCollapse-entered')).toBe(true);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(fold().classList.contains('MuiCollapse-entered')).toBe(false);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+    expect(fold().classList.contains('MuiCollapse-hidden')).toBe(true);
   });
 
   it('offers the language sheet only for two languages or more, and opens with an offered language', async () => {

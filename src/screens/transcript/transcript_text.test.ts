@@ -225,6 +225,16 @@ describe('the text export', () => {
     );
   });
 
+  it('lines the names up at the longest name plus 2, rounded up to a tab stop of 5', () => {
+    // Longest name 4: the column is 6, so 10; a name of 4 gets 3 tabs, one of 2 gets 3 too.
+    const short = [buildTranscriptUser({ userId: 1, displayName: 'Anna' }), buildTranscriptUser({ userId: 2, displayName: 'Bo' })].map((u) => TranscriptUser.fromJson(u));
+    const d = { ...data([message(1, 'g', { en: 'Hi' }, { userId: 1 }), message(2, 'h', { en: 'Yes' }, { userId: 2 })]), users: short };
+    expect(exportText(input(d)).split('\n\n').slice(2)).toEqual(['Anna\t\t\t: Hi', 'Bo\t\t\t: Yes']);
+    // Longest name 3: the column is 5, one tab stop.
+    const shorter = [buildTranscriptUser({ userId: 1, displayName: 'Ann' })].map((u) => TranscriptUser.fromJson(u));
+    expect(exportText(input({ ...d, users: shorter })).split('\n\n').slice(2)).toEqual(['Ann\t\t: Hi', '\t\t: Yes']);
+  });
+
   it('with AI data writes the summary and each group\'s time and text; without a speaking language the recognised text', () => {
     const aiData = withGroupsByTime(
       ai({

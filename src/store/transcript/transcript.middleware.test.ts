@@ -26,7 +26,6 @@ import {
   goTranscriptLog,
   leaveTranscriptSession,
   openTranscriptLogFromLink,
-  SESSION_RENAME_PAUSE_MS,
   startTranscriptSession,
   updateTranscriptName,
   updateTranscriptSessionName,
@@ -391,7 +390,8 @@ describe('live sessions', () => {
     await SharedPrefService.instance.setOnlineTranscriptSessionData(1, 10);
     const { store, recorded, types } = running({ name: 'Stand-up' });
     const ending = store.dispatch(endTranscriptSession());
-    await vi.advanceTimersByTimeAsync(SESSION_RENAME_PAUSE_MS - 1);
+    // The rename leaves first; the stop follows 500 ms later.
+    await vi.advanceTimersByTimeAsync(499);
     expect(paths()).toEqual(['PUT /transcripts/9']);
     expect(recorded.sent.map((m) => m.type)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
