@@ -197,6 +197,24 @@ describe('on-device transcription', () => {
     expect(await byTestId(page, `transcript-row-${transcriptId}`).locator('[data-testid="row-title"]').innerText()).toBe('Morning stand-up');
   });
 
+  it('the system back does nothing on the recognition screen: it stays, recognition goes on, no end dialog', async () => {
+    const page = t.page;
+    await openSignIn(page);
+    await loadFromSignIn(page, 'On-device transcription', 'Load model');
+    await byTestId(page, 'offline-start').click();
+    await byTestId(page, 'route-offline-stt-transcript').waitFor();
+    await byTestId(page, 'stt-mic').click();
+    await expect.poll(() => standIn(page, (s) => s.methods().filter((m) => m === 'startTranscribe').length)).toBe(1);
+    const routes = () => page.evaluate(() => (window as unknown as { orlinquayTest: { app: { routes(): { name: string }[] } } }).orlinquayTest.app.routes().map((r) => r.name));
+    const before = await routes();
+    expect(before.at(-1)).toBe('offlineStt.transcript');
+    expect(await page.evaluate(() => (window as unknown as { orlinquayTest: { app: { back(): string } } }).orlinquayTest.app.back())).toBe('kept');
+    await page.waitForTimeout(300);
+    expect(await routes()).toEqual(before);
+    expect(await byTestId(page, 'offline-end-dialog').count()).toBe(0);
+    expect(await standIn(page, (s) => s.methods().filter((m) => m === 'stopTranscribe').length)).toBe(0);
+  });
+
   it('on a device that cannot transcribe, no offline entry shows: no sign-in button, two home tabs', async () => {
     const page = t.page;
     await offerModels(t.service);

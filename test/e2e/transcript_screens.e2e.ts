@@ -131,6 +131,21 @@ describe('the transcript home around its tabs', () => {
     expect(event.payload).toEqual({ workspaceId: 1, voiceChannelId: DEMO_IDS.firstFloor, isMobile: true });
   });
 
+  it('ends a live session left from before once the socket connects, and only once', async () => {
+    const since = logMark(t.service);
+    await home(t.page, { onlineTranscriptSessionData: JSON.stringify({ workspaceId: 1, voiceChannelId: DEMO_IDS.firstFloor }) });
+    const stop = await waitForSocketEvent(t.service, 'transcript/request-stop-transcript', { since });
+    expect(stop.payload).toMatchObject({ workspaceId: 1, voiceChannelId: DEMO_IDS.firstFloor, isMobile: true });
+    await expect.poll(() => t.page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}onlineTranscriptSessionData`)).toBeNull();
+    // A later reconnection has nothing left to end.
+    const later = logMark(t.service);
+    const start = byTestId(t.page, 'start-session');
+    t.service.control.disconnect('all');
+    await expect.poll(() => start.isEnabled()).toBe(false);
+    await expect.poll(() => start.isEnabled(), { timeout: 15000 }).toBe(true);
+    expect(socketEvents(t.service, { name: 'transcript/request-stop-transcript', since: later })).toEqual([]);
+  });
+
   it('leads to the settings, the QR reader and, by the mode button, the dashboard; back does nothing on the list', async () => {
     await home(t.page);
     const routes = () => t.page.evaluate(() => (window as unknown as { orlinquayTest: { app: { routes(): { name: string }[] } } }).orlinquayTest.app.routes().map((r) => r.name));
