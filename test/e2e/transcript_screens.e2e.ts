@@ -85,6 +85,35 @@ describe('the transcript home', () => {
     expect(requests(t.service, { method: 'GET', path: '/audioExtractions', since }).map((r) => r.query)).toEqual(['?roomId=recent&workspaceId=1&page=2']);
   });
 
+  it.each([
+    ['en', 'Transcripts could not be loaded', 'Try again', 'The list could not be updated. Pull down to try again.'],
+    ['ja', '文字起こしを読み込めませんでした', '再試行', '一覧を更新できませんでした。下に引いてもう一度お試しください。'],
+  ])('in %s a failed library load says so instead of showing an empty list; a pull down or Try again loads it again', async (language, title, retry, stale) => {
+    t.service.control.fail({ method: 'GET', path: '/transcripts', mode: 'status', status: 503 });
+    const session = await signedIn(t.page, t.service, DEMO_IDS.user);
+    await openApp(t.page, t.service, { storage: { ...session, language } });
+    const failed = byTestId(t.page, 'mobile-load-failed');
+    await failed.waitFor({ timeout: 15000 });
+    expect(await failed.innerText()).toContain(title);
+    await t.page.waitForTimeout(1200);
+    expect(await byTestId(t.page, 'mobile-empty-card').count()).toBe(0);
+    await screenshot(t.page, `transcript-list-load-failed-${language}`);
+    await failed.getByRole('button', { name: retry }).click();
+    await byTestId(t.page, 'transcript-row-1').waitFor();
+
+    // A failed refresh keeps the rows; the pull down at the top asks again.
+    t.service.control.fail({ method: 'GET', path: '/transcripts', mode: 'non-json' });
+    const since = logMark(t.service);
+    await byTestId(t.page, 'mobile-scroll').hover();
+    await t.page.mouse.wheel(0, -100);
+    await t.page.mouse.wheel(0, -100);
+    await waitForRequest(t.service, 'GET', '/transcripts', { since });
+    await byTestId(t.page, 'mobile-load-stale').waitFor({ timeout: 20000 });
+    expect(await byTestId(t.page, 'mobile-load-stale').innerText()).toContain(stale);
+    expect(await t.page.locator('[data-testid="row-title"]').allInnerTexts()).toEqual(['3', 'Design review', 'Weekly planning']);
+    await screenshot(t.page, `transcript-list-refresh-failed-${language}`);
+  });
+
   it('shows the list in Japanese', async () => {
     await home(t.page, { language: 'ja' });
     await t.page.getByRole('tab', { name: 'モバイル' }).waitFor();

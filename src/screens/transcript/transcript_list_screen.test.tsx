@@ -102,6 +102,26 @@ describe('the saved transcripts of the home', () => {
     expect(screen.queryByTestId('mobile-load-stale')).toBeNull();
   });
 
+  it('load again on a touch pull of 64 px that starts at the top, once per pull', async () => {
+    await mount({ transcripts: [1] });
+    const list = screen.getByTestId('mobile-scroll');
+    const touch = (y: number) => ({ touches: [{ clientX: 100, clientY: y }], changedTouches: [{ clientX: 100, clientY: y }] });
+    fireEvent.touchStart(list, touch(200));
+    fireEvent.touchMove(list, touch(263));
+    expect(libraryRequests()).toHaveLength(0);
+    fireEvent.touchMove(list, touch(264));
+    fireEvent.touchMove(list, touch(400));
+    fireEvent.touchEnd(list, touch(400));
+    await settle();
+    expect(libraryRequests()).toHaveLength(1);
+    // An upward drag is a scroll, not a pull.
+    fireEvent.touchStart(list, touch(400));
+    fireEvent.touchMove(list, touch(200));
+    fireEvent.touchEnd(list, touch(200));
+    await settle();
+    expect(libraryRequests()).toHaveLength(1);
+  });
+
   it('an empty library fades its card in 1 s after the first frame', async () => {
     vi.useFakeTimers();
     await mount({ transcripts: [] });
