@@ -1,7 +1,7 @@
 // The app's one MUI theme: every colour a screen, widget or stand-in uses has a name here, and
 // screens refer to it by that name (`sx={{ color: 'text.hint', bgcolor: 'ink.main' }}`).
 import { createTheme, type PaletteColor } from '@mui/material';
-import { green, grey, indigo, orange, red } from '@mui/material/colors';
+import { green, indigo, red } from '@mui/material/colors';
 
 const BRAND = '#3B67FE';
 const INK = '#1b1d29';
@@ -65,6 +65,9 @@ const OFFICE = Object.freeze({
   /** Under a map picture that has not loaded. */
   mapGround: '#16161E',
 });
+
+/** The presence dots' colours; the speaking glow is the available green, the muted badge the busy red. */
+const PRESENCE = Object.freeze({ available: '#2B8943', away: '#FDBB00', busy: '#EA094E', offline: '#4A4A5B' });
 
 /** Presence dots: a member's shown status, and grey while offline. */
 interface PresencePalette {
@@ -167,7 +170,7 @@ export const theme = createTheme({
     line: '#ccc',
     danger: { main: red[500], dark: red[700], contrastText: WHITE },
     hangUp: { main: red[600], dark: red[800], contrastText: WHITE },
-    presence: { available: green[500], away: orange[500], busy: red[500], offline: grey[500] },
+    presence: { ...PRESENCE },
     avatar: indigo[100],
     callScreen: { background: '#0955fa', accept: '#4CAF50', acceptHover: green[700] },
     chooser: { text: '#202124', outline: '#dadce0', link: '#1a73e8' },

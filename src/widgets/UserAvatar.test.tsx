@@ -51,6 +51,20 @@ describe('the member avatar', () => {
     expect(getColorByStatus(offline, status)).toBe(expected);
   });
 
+  it('paints the presence dot, the speaking glow and the muted badge in the office colours', () => {
+    const colour = (props: Partial<UserAvatarProps>, selector: string, property: 'backgroundColor' | 'color' | 'boxShadow') => {
+      const { root } = badges(props);
+      const el = selector === '' ? root : root.querySelector(selector)!;
+      return getComputedStyle(el)[property];
+    };
+    expect.soft(colour({ presenceStatus: 'available' }, '[data-badge="status"]', 'backgroundColor')).toBe('rgb(43, 137, 67)');
+    expect.soft(colour({ presenceStatus: 'away' }, '[data-badge="status"]', 'backgroundColor')).toBe('rgb(253, 187, 0)');
+    expect.soft(colour({ presenceStatus: 'busy' }, '[data-badge="status"]', 'backgroundColor')).toBe('rgb(234, 9, 78)');
+    expect.soft(colour({ isOffline: true }, '[data-badge="status"]', 'backgroundColor')).toBe('rgb(74, 74, 91)');
+    expect.soft(colour({ isSpeaking: true }, '', 'boxShadow')).toBe('0 0 4px 4px #2B8943');
+    expect.soft(colour({ isMuted: true }, '[data-badge="mute"] svg', 'color')).toBe('rgb(234, 9, 78)');
+  });
+
   it('a member without a photo, or whose photo fails, shows the first letter of the name', () => {
     const view = render(
       <ThemeProvider theme={theme}>
