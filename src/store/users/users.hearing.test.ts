@@ -46,14 +46,16 @@ describe('the hearing rule', () => {
     expect(subscribersOf(signedInState({ users: [me(), member(2, other)], channels: [floor] }))).toEqual(expected);
   });
 
-  it('in a meeting room hears everyone in it, far or near, never myself', () => {
+  it('in a meeting room hears everyone in it, far or near, myself included, in member order', () => {
     const users = [
       me({ voiceChannelId: 11 }),
       member(2, { voiceChannelId: 11, position: { x: 5000, y: 5000 } }),
       member(3, { voiceChannelId: 11, position: { x: 1, y: 1 } }),
       member(4, { voiceChannelId: 10, position: { x: 1, y: 1 } }),
     ];
-    expect(subscribersOf(signedInState({ users, channels: [floor, room] }))).toEqual([2, 3]);
+    expect(subscribersOf(signedInState({ users, channels: [floor, room] }))).toEqual([1, 2, 3]);
+    // Alone in a meeting room, the list still holds me.
+    expect(subscribersOf(signedInState({ users: [me({ voiceChannelId: 11 })], channels: [floor, room] }))).toEqual([1]);
   });
 
   it('without a current workspace the range is 150 pixels; without my member nothing happens', () => {
@@ -81,7 +83,8 @@ describe('the hearing computation', () => {
     ['a member without a channel is not in mine', at(1, 0), [at(2, 5, { voiceChannelId: null })], false, []],
     ['the range is strict', at(1, 0), [at(2, 100), at(3, 99.99)], false, [3]],
     ['a meeting room ignores the distance, keeps the list order', at(1, 0), [at(3, 1e6), at(2, 1)], true, [3, 2]],
-    ['never myself, never the bot', at(1, 0), [at(1, 0), at(2, 1, { role: 'meeting-recording-bot' as const })], true, []],
+    ['a meeting room holds myself, never the bot', at(1, 0), [at(1, 0), at(2, 1, { role: 'meeting-recording-bot' as const })], true, [1]],
+    ['a floor never holds myself', at(1, 0), [at(1, 0), at(2, 1)], false, [2]],
   ])('%s', (_case, mine, others, inMeetingRoom, expected) => {
     expect(computeSubscribers(mine, others, inMeetingRoom, 100)).toEqual(expected);
   });

@@ -10,8 +10,8 @@ import { BOT_ROLE } from './users.selector';
 
 /**
  * Whose media I receive. Candidates are the online members of my channel, never the recording bot
- * (two absent channels count as equal). On a floor, those strictly nearer than the audible range;
- * in a meeting room, all of them. I am never in the list. One pass over the member list.
+ * (two absent channels count as equal); I am one of them. On a floor, the others strictly nearer
+ * than the audible range; in a meeting room, all of them, myself included. One pass over the list.
  */
 export function computeSubscribers(me: Member, members: readonly Member[], inMeetingRoom: boolean, audibleRange: number): number[] {
   const ids: number[] = [];
@@ -24,8 +24,9 @@ export function computeSubscribers(me: Member, members: readonly Member[], inMee
 
 /** Whether I receive the media of member `m` (the rule of `computeSubscribers` for one member). */
 function hears(me: Member, m: Member, inMeetingRoom: boolean, audibleRange: number): boolean {
-  if (!m.online || m.id === me.id || (m.voiceChannelId ?? null) !== (me.voiceChannelId ?? null) || m.role === BOT_ROLE) return false;
+  if (!m.online || (m.voiceChannelId ?? null) !== (me.voiceChannelId ?? null) || m.role === BOT_ROLE) return false;
   if (inMeetingRoom) return true;
+  if (m.id === me.id) return false;
   const dx = me.position.x - m.position.x;
   const dy = me.position.y - m.position.y;
   // The distance itself, not its square: a squared range rounds differently at the boundary.
