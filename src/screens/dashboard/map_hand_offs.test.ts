@@ -3,6 +3,8 @@ import { memoryPreferences } from '../../platform/preferences/memory';
 import { channel, member, recordingStore, signedInState } from '../../store/users/users.fixtures';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { SetWorkspaceUsersAction } from '../../store/users/users.action';
+import { SetChannelsAction } from '../../store/voice_channels/voice_channels.action';
+import { AvatarPositionClient } from '../../utils/map_prefs';
 import { runMapHandOffs, type HandOffDeps } from './map_hand_offs';
 
 const FLOOR = channel(10, { name: 'Floor' });
@@ -80,6 +82,21 @@ describe('the hand-offs after the first layout of a map', () => {
     const h = setUp(options);
     await runMapHandOffs(h.deps);
     expect(h.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['far off the map', { x: 99999, y: -5000 }, { x: 1000, y: 75 }],
+    ['inside the map, near its edge', { x: 980, y: 790 }, { x: 1000, y: 800 }],
+    ['well inside the map', { x: 400, y: 300 }, { x: 475, y: 375 }],
+  ])('a link position %s: I land inside the map, and that is what is sent and saved', async (_case, stored, landed) => {
+    await prefs({ position: stored, mode: 'virtual' });
+    const h = setUp();
+    const map = { url: 'https://maps.example/floor.png', width: 1000, height: 800 };
+    h.store.dispatch(SetChannelsAction({ voiceChannels: [{ ...FLOOR, map }, OTHER_FLOOR, ROOM] }));
+    await runMapHandOffs(h.deps);
+    expect(h.recorded.sent.map((s) => s.payload)).toEqual([{ workspaceId: 1, voiceChannelId: 10, position: landed }]);
+    await vi.waitFor(() => expect(AvatarPositionClient.instance.loadData(10)).toEqual(landed));
+    expect(SharedPrefService.instance.safe.getPosition()).toBeNull();
   });
 
   it('a stored item that does not read is dropped, and the rest goes on', async () => {

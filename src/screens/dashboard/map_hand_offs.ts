@@ -10,9 +10,9 @@ import type { Member } from '../../store/models/member.model';
 import type { AppStore } from '../../store/thunk';
 import { getMyMember } from '../../store/users/users.selector';
 import { updateUserAvatarPositionOnRemote } from '../../store/users/users.middleware';
-import { channelJoin } from '../../store/voice_channels/voice_channels.middleware';
+import { channelJoin, usablePosition } from '../../store/voice_channels/voice_channels.middleware';
 import { InviteReceiveVoiceChannel, ReminderMeetingVoiceChannel } from '../../store/voice_channels/voice_channels.model';
-import { getCurrentVoiceChannel } from '../../store/voice_channels/voice_channels.selector';
+import { getCurrentVoiceChannel, getCurrentVoiceChannelMap } from '../../store/voice_channels/voice_channels.selector';
 import { getWorkspaceAudibleRange } from '../../store/workspace/workspace.selector';
 import { logger } from '../../utils/logger';
 import { reportError } from '../../utils/report';
@@ -70,17 +70,22 @@ export async function acceptScheduleMeeting(store: AppStore): Promise<void> {
   await prefs.removeReminderMeetingData();
 }
 
-/** A link's position: I land within half the audible range of it on each axis; removed in every case. */
+/**
+ * A link's position: I land within half the audible range of it on each axis, inside the map (an
+ * off-map point is never sent or saved); removed in every case.
+ */
 export async function movePositionByUniLinkParam(store: AppStore, random: () => number = Math.random): Promise<void> {
   const prefs = SharedPrefService.instance;
-  const position = prefs.safe.getPosition();
-  if (!position) return;
+  const stored = prefs.safe.getPosition();
+  if (!stored) return;
   const state = store.getState();
   const me: Member | null = getMyMember(state);
-  if (me && me.voiceChannelId !== null && me.voiceChannelId !== undefined) {
+  const map = getCurrentVoiceChannelMap(state);
+  const position = usablePosition(stored, map);
+  if (position && me && me.voiceChannelId !== null && me.voiceChannelId !== undefined) {
     const range = getWorkspaceAudibleRange(state);
-    const target = { x: position.x + range * (random() - 0.5), y: position.y + range * (random() - 0.5) };
-    void store.dispatch(updateUserAvatarPositionOnRemote(target, me.id, me.voiceChannelId, me.workspaceId)).catch(reportError);
+    const target = usablePosition({ x: position.x + range * (random() - 0.5), y: position.y + range * (random() - 0.5) }, map);
+    if (target) void store.dispatch(updateUserAvatarPositionOnRemote(target, me.id, me.voiceChannelId, me.workspaceId)).catch(reportError);
   }
   await prefs.removePosition();
 }
