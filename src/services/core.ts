@@ -1,3 +1,5 @@
+import { silenceRefused } from '../store/livekit/livekit.middleware';
+import { UsersSocketEvents } from '../store/users/users.model';
 import { connectingSocket, connectionChanged, gotMessage } from '../store/socket/socket.middleware';
 import type { AppStore } from '../store/thunk';
 import type { Json } from '../store/record';
@@ -35,7 +37,8 @@ export class Core {
 
 /**
  * One incoming "messages" event. A text that is not JSON (or nests too deep), or an object carrying
- * `error`, is reported and changes nothing; the socket goes on handling later events. The report
+ * `error`, is reported and changes nothing (a refused silence change is shown instead); the socket
+ * goes on handling later events. The report
  * says only that the text did not read and its length: the text may hold secrets.
  */
 export function onMessage(store: AppStore, text: string): void {
@@ -47,11 +50,13 @@ export function onMessage(store: AppStore, text: string): void {
     return;
   }
   if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) return;
-  const message = decoded as { type?: unknown; payload?: Json; error?: { message?: unknown } };
+  const message = decoded as { type?: unknown; payload?: Json; error?: { message?: unknown; event?: unknown } };
   if (typeof message.type === 'string') {
     store.dispatch(gotMessage(message.type, message.payload));
   } else if (message.error !== undefined && message.error !== null) {
     const text = typeof message.error?.message === 'string' ? message.error.message : 'Socket error';
-    reportError(new SocketServerError(text));
+    // A refused silence change is the service's answer to the user, not a fault.
+    if (message.error?.event === UsersSocketEvents.USER_SILENCE) store.dispatch(silenceRefused(text));
+    else reportError(new SocketServerError(text));
   }
 }

@@ -47,12 +47,10 @@ export interface ToolbarView {
 export const showsLeaveRoom = (v: ToolbarView): boolean =>
   v.workspace !== null && v.channel !== null && v.channel.parentVoiceChannelId !== null && v.channel.parentVoiceChannelId !== undefined && v.me?.role !== 'guest';
 
-/** A guest's silence is lifted by the hosts, not by the guest. */
-export const speakerLocked = (me: Member | null): boolean => me !== null && me.role === 'guest' && me.silence;
-
 export const toolbarActions = (store: AppStore, nav: NavigatorState) => ({
   speaker(me: Member | null) {
-    if (!me || speakerLocked(me)) return;
+    // Always a toggle: when the service refuses (a guest lifting his own silence), it says so.
+    if (!me) return;
     store.dispatch(toggleAudio(me.workspaceId, me.id, me.silence));
   },
   microphone(me: Member | null) {
@@ -109,7 +107,7 @@ export function BottomToolbar() {
       }}
     >
       <Box sx={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
-        <ToolButton label={t('dashboard.toolbar.speaker')} testId="toolbar-speaker" onClick={() => act.speaker(me)} disabled={speakerLocked(me)}>
+        <ToolButton label={t('dashboard.toolbar.speaker')} testId="toolbar-speaker" onClick={() => act.speaker(me)}>
           {me?.silence ? <VolumeOffOutlinedIcon data-state="off" sx={OFF} /> : <VolumeUpOutlinedIcon data-state="on" sx={ICON} />}
         </ToolButton>
         <ToolButton label={t('dashboard.toolbar.microphone')} testId="toolbar-microphone" onClick={() => act.microphone(me)}>

@@ -25,6 +25,8 @@ import { SharedPrefService } from '../../utils/shared_pref_service';
 import { FullScreenFollower } from '../../widgets/map_objects/full_screen_viewer';
 import { MapObjectsLayer } from '../../widgets/map_objects/map_objects';
 import type { ScreenTrack } from '../../widgets/map_objects/screen_track';
+import { onMessage } from '../../services/core';
+import { subscribeSnackBar } from '../../widgets/snackbar';
 import { BottomToolbar } from './bottom_toolbar';
 import { switchToWorkspace } from './side_menu';
 import { renderNavigator } from '../../../test/support/screen_host';
@@ -102,15 +104,27 @@ describe('the bottom toolbar', () => {
     expect(sent('voiceChannel/request-livekit-token')).toHaveLength(1);
   });
 
-  it('the speaker turns my silence over and tells the service; a silenced guest cannot lift it', () => {
+  it('the speaker turns my silence over and tells the service', () => {
     const member = mount({ me: { silence: false } }, () => <BottomToolbar />);
     fireEvent.click(screen.getByTestId('toolbar-speaker'));
     expect(me(member.store).silence).toBe(true);
     expect(member.sent('user/silence').map((m) => m.payload)).toEqual([{ workspaceId: 1, silence: true }]);
-    cleanup();
+  });
+
+  it('a silenced guest\'s speaker still toggles; the service\'s refusal puts the silence back and is shown', () => {
+    const shown: string[] = [];
+    const stop = subscribeSnackBar((text) => shown.push(text));
     const guest = mount({ role: 'guest', me: { silence: true } }, () => <BottomToolbar />);
-    fireEvent.click(screen.getByTestId('toolbar-speaker'));
-    expect([me(guest.store).silence, guest.sent('user/silence')]).toEqual([true, []]);
+    const speaker = screen.getByTestId('toolbar-speaker');
+    expect(speaker.hasAttribute('disabled')).toBe(false);
+    fireEvent.click(speaker);
+    expect(me(guest.store).silence).toBe(false);
+    expect(guest.sent('user/silence').map((m) => m.payload)).toEqual([{ workspaceId: 1, silence: false }]);
+    act(() => onMessage(guest.store, JSON.stringify({ error: { message: 'A guest cannot lift his own silence', event: 'user/silence' } })));
+    expect(me(guest.store).silence).toBe(true);
+    expect(speaker.querySelector('[data-state]')?.getAttribute('data-state')).toBe('off');
+    expect(shown).toEqual(['A guest cannot lift his own silence']);
+    stop();
   });
 
   it('an unset camera flag shows the camera off, and a tap sets it off; then a tap turns it on', () => {
