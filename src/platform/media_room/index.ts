@@ -91,9 +91,24 @@ export interface MediaRoom {
   dispose(): Promise<void>;
 }
 
+export type AudioDeviceKind = 'audioinput' | 'audiooutput';
+
+/** A local media device as the room client lists it. */
+export interface AudioDevice {
+  readonly deviceId: string;
+  readonly label: string;
+  readonly kind: string;
+}
+
 export interface MediaRoomPort {
   /** A new room, not connected; its implementation loads with the first one. */
   createRoom(): Promise<MediaRoom>;
+  /** The local audio devices of a kind, in the client's order (asking for no permission). */
+  audioDevices(kind: AudioDeviceKind): Promise<AudioDevice[]>;
+  /** Makes the device the active one of its kind, in the rooms open now and in those made later. */
+  switchAudioDevice(kind: AudioDeviceKind, deviceId: string): Promise<void>;
+  /** Hears every change of the set of local media devices (a headset plugged in or out). */
+  onDevicesChanged(handler: () => void): RoomListener;
 }
 
 /** The room server's address for a workspace's `livekitUrl` (a host without scheme). */

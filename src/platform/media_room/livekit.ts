@@ -17,6 +17,8 @@ import {
   type TrackPublication as LkPublication,
 } from 'livekit-client';
 import type {
+  AudioDevice,
+  AudioDeviceKind,
   ConnectOptions,
   LocalParticipant,
   MediaRoom,
@@ -156,8 +158,38 @@ class Wrappers {
   }
 }
 
+// ---- local audio devices ------------------------------------------------------------------------
+
+/** The active device of each kind, chosen by the app; the library's default while none is. */
+const activeDevices: Record<AudioDeviceKind, string | null> = { audioinput: null, audiooutput: null };
+/** The rooms made and not yet disposed, which follow every switch. */
+const openRooms = new Set<Room>();
+
+export async function listAudioDevices(kind: AudioDeviceKind): Promise<AudioDevice[]> {
+  const devices = await Room.getLocalDevices(kind, false);
+  return devices.map((d) => ({ deviceId: d.deviceId, label: d.label, kind: d.kind }));
+}
+
+export async function switchAudioDevice(kind: AudioDeviceKind, deviceId: string): Promise<void> {
+  activeDevices[kind] = deviceId;
+  await Promise.all([...openRooms].map((room) => room.switchActiveDevice(kind, deviceId)));
+}
+
+/** The device-change event behind the library's `MediaDevicesChanged`, heard with or without a room. */
+export function onDevicesChanged(handler: () => void): RoomListener {
+  const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  media?.addEventListener?.('devicechange', handler);
+  return { dispose: () => media?.removeEventListener?.('devicechange', handler) };
+}
+
 export function createLivekitRoom(): MediaRoom {
-  const room = new Room();
+  const input = activeDevices.audioinput;
+  const output = activeDevices.audiooutput;
+  const room = new Room({
+    ...(input !== null ? { audioCaptureDefaults: { deviceId: input } } : {}),
+    ...(output !== null ? { audioOutput: { deviceId: output } } : {}),
+  });
+  openRooms.add(room);
   const wrap = new Wrappers();
   const handlers = new Set<(event: RoomEvent) => void>();
   const audioElements = new Map<LkRemoteTrack, HTMLMediaElement>();
@@ -241,6 +273,7 @@ export function createLivekitRoom(): MediaRoom {
       return { dispose: () => void handlers.delete(handler) };
     },
     async dispose() {
+      openRooms.delete(room);
       handlers.clear();
       room.removeAllListeners();
       for (const track of [...audioElements.keys()]) stopAudio(track);

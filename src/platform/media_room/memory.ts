@@ -4,6 +4,8 @@
 // connected room sees them and keeps its own subscriptions and local playback volumes, as a client
 // of a real room would. Events reach a room's listeners asynchronously, in order.
 import type {
+  AudioDevice,
+  AudioDeviceKind,
   ConnectOptions,
   LocalParticipant,
   MediaRoom,
@@ -50,6 +52,13 @@ export interface MemoryRoomOptions {
   readonly videoStream?: (label: string) => MediaStream | null;
   /** The identity of this client's own participant. */
   readonly localIdentity?: string;
+  /** The local audio devices at the start. */
+  readonly devices?: readonly AudioDevice[];
+}
+
+export interface DeviceSwitch {
+  readonly kind: AudioDeviceKind;
+  readonly deviceId: string;
 }
 
 const kindOf = (source: PublishedSource): TrackKind => (source === 'microphone' || source === 'screen_share_audio' ? 'audio' : 'video');
@@ -393,14 +402,30 @@ export class MemoryMediaRoomServer {
   private localFailures: Record<LocalSource, string | null> = { microphone: null, camera: null };
   private connectGate: Promise<void> | null = null;
   private sidCounter = 0;
+  /** The local audio devices, in the order the client lists them. */
+  private localDevices: AudioDevice[];
+  private readonly deviceListeners = new Set<() => void>();
+  private readonly active: Record<AudioDeviceKind, string | null> = { audioinput: null, audiooutput: null };
+  /** Every device switch asked for, in order. */
+  readonly switches: DeviceSwitch[] = [];
 
   constructor(private readonly options: MemoryRoomOptions = {}) {
     this.localIdentity = options.localIdentity ?? 'local';
+    this.localDevices = [...(options.devices ?? [])];
   }
 
   /** The port whose rooms connect to this server. */
   readonly port: MediaRoomPort = {
     createRoom: async () => this.newRoom(),
+    audioDevices: async (kind) => this.localDevices.filter((d) => d.kind === kind).map((d) => ({ ...d })),
+    switchAudioDevice: async (kind, deviceId) => {
+      this.switches.push({ kind, deviceId });
+      this.active[kind] = deviceId;
+    },
+    onDevicesChanged: (handler) => {
+      this.deviceListeners.add(handler);
+      return { dispose: () => void this.deviceListeners.delete(handler) };
+    },
   };
 
   /** A new room of this server (what the port's `createRoom` gives). */
@@ -511,6 +536,38 @@ export class MemoryMediaRoomServer {
     return rooms.length;
   }
 
+  /** A local audio device appears (at the end of the list, as a newly plugged one does). */
+  addDevice(device: AudioDevice): boolean {
+    if (this.localDevices.some((d) => d.deviceId === device.deviceId && d.kind === device.kind)) return false;
+    this.localDevices.push({ deviceId: device.deviceId, label: device.label, kind: device.kind });
+    this.devicesChanged();
+    return true;
+  }
+
+  /** A local device goes away (every kind with that id). */
+  removeDevice(deviceId: string): boolean {
+    const before = this.localDevices.length;
+    this.localDevices = this.localDevices.filter((d) => d.deviceId !== deviceId);
+    if (this.localDevices.length === before) return false;
+    this.devicesChanged();
+    return true;
+  }
+
+  devices(): AudioDevice[] {
+    return this.localDevices.map((d) => ({ ...d }));
+  }
+
+  /** The device chosen of each kind (null: none chosen yet). */
+  activeDevices(): Record<AudioDeviceKind, string | null> {
+    return { ...this.active };
+  }
+
+  private devicesChanged(): void {
+    queueMicrotask(() => {
+      for (const handler of [...this.deviceListeners]) handler();
+    });
+  }
+
   get connected(): boolean {
     return this.rooms.size > 0;
   }
@@ -534,5 +591,5 @@ export class MemoryMediaRoomServer {
 /** An in-memory port with its server, for unit tests. */
 export function memoryMediaRoom(options: MemoryRoomOptions = {}): MediaRoomPort & { server: MemoryMediaRoomServer } {
   const server = new MemoryMediaRoomServer(options);
-  return { server, createRoom: async () => server.newRoom() };
+  return { ...server.port, server };
 }

@@ -3,6 +3,7 @@
 // web.ts), registered when this module loads.
 // Camera tracks show a coloured card with the participant's identity.
 import { testHooks } from '../test_hooks';
+import type { AudioDevice } from './index';
 import { MemoryMediaRoomServer, type LocalSource, type PublishedSource } from './memory';
 
 function canvasStream(label: string): MediaStream | null {
@@ -30,6 +31,11 @@ export const server = new MemoryMediaRoomServer({
     if (!streams.has(label)) streams.set(label, canvasStream(label));
     return streams.get(label) ?? null;
   },
+  // A phone's own microphone and loudspeaker; tests plug others in with `addDevice`.
+  devices: [
+    { deviceId: 'built-in-microphone', label: 'Built-in microphone', kind: 'audioinput' },
+    { deviceId: 'built-in-speaker', label: 'Built-in speaker', kind: 'audiooutput' },
+  ],
 });
 
 /** The test verbs, by name. */
@@ -49,6 +55,11 @@ export const verbs: Record<string, (...args: never[]) => unknown> = {
   speakers: (identities: string[]) => server.speakers(identities),
   drop: () => server.drop(),
   failNextConnect: (message?: string) => server.failNextConnect(message),
+  addDevice: (device: AudioDevice) => server.addDevice(device),
+  removeDevice: (deviceId: string) => server.removeDevice(deviceId),
+  devices: () => server.devices(),
+  activeDevices: () => server.activeDevices(),
+  deviceSwitches: () => server.switches.map((s) => ({ ...s })),
 };
 
 testHooks().register('room', verbs);

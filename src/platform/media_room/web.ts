@@ -12,10 +12,32 @@
 //   failNextLocal(source, message?)    the next local microphone or camera change fails
 //   speakers(identities)               reports the active speakers
 //   drop()                             loses the connection; failNextConnect(message?) fails the next one
+//   addDevice({deviceId, label, kind}) a local audio device appears ("audioinput" or "audiooutput")
+//   removeDevice(deviceId)             it goes away; devices() lists them, activeDevices() the chosen ones
+//   deviceSwitches()                   every switch asked for: {kind, deviceId}, in order
 import type { MediaRoomPort } from './index';
 
 /** The port whose rooms load with the first one; `mayStandIn`: the asset may choose the stand-in. */
-export const lazyMediaRoom = (mayStandIn: boolean): MediaRoomPort => ({
-  createRoom: async () => (await import('./open')).openRoom(mayStandIn),
-});
+export function lazyMediaRoom(mayStandIn: boolean): MediaRoomPort {
+  const devices = async () => (await import('./open')).deviceControl(mayStandIn);
+  return {
+    createRoom: async () => (await import('./open')).openRoom(mayStandIn),
+    audioDevices: async (kind) => (await devices()).audioDevices(kind),
+    switchAudioDevice: async (kind, deviceId) => (await devices()).switchAudioDevice(kind, deviceId),
+    onDevicesChanged(handler) {
+      // The listener is made once the implementation is there; disposing before that cancels it.
+      let disposed = false;
+      let listener: { dispose(): void } | null = null;
+      void devices().then((control) => {
+        if (!disposed) listener = control.onDevicesChanged(handler);
+      }, () => undefined);
+      return {
+        dispose() {
+          disposed = true;
+          listener?.dispose();
+        },
+      };
+    },
+  };
+}
 

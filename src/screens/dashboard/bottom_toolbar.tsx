@@ -1,6 +1,7 @@
 // The dashboard's bottom toolbar: my speaker, microphone and camera switches, the chat with its
 // unread mark and, in a meeting room, the way back to its floor. It folds away while the user is
-// inactive on the map and comes back with the next gesture.
+// inactive on the map and comes back with the next gesture. While it is shown it chooses the media
+// room's audio devices (audio_devices.ts).
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import MicIcon from '@mui/icons-material/Mic';
@@ -10,8 +11,9 @@ import VideocamOffIcon from '@mui/icons-material/VideocamOff';
 import VolumeOffOutlinedIcon from '@mui/icons-material/VolumeOffOutlined';
 import VolumeUpOutlinedIcon from '@mui/icons-material/VolumeUpOutlined';
 import { Box, IconButton } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { platform } from '../../platform/registry';
 import { switchMicrophone } from '../../services/microphone_switch';
 import { getUserInactive } from '../../store/app/app.selector';
 import { toggleAudio } from '../../store/livekit/livekit.middleware';
@@ -31,6 +33,7 @@ import { SharedPrefService } from '../../utils/shared_pref_service';
 import { useAppSelector, useAppStore } from '../../widgets/hooks';
 import { useNavigator } from '../../widgets/NavigatorHost';
 import { dashboardSteps } from '../dashboard_routes';
+import { AudioDeviceChoice } from './audio_devices';
 
 export const TOOLBAR_HEIGHT = 60;
 export const TOOLBAR_ANIMATION_MS = 200;
@@ -94,6 +97,12 @@ export function BottomToolbar() {
   };
   const act = toolbarActions(store, nav);
   const { me } = view;
+  // The audio devices are chosen at the start and again at every change of the set of devices.
+  useEffect(() => {
+    const choice = new AudioDeviceChoice(platform().mediaRoom);
+    choice.start();
+    return () => choice.stop();
+  }, []);
   return (
     <Box
       data-testid="bottom-toolbar"

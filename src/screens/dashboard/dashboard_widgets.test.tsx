@@ -10,6 +10,7 @@ import { buildAccount, buildChannelData, buildMember, buildWorkspace, type JsonO
 import { buildVirtualOfficeObject } from '../../../test/service/office/fixtures';
 import { Environment } from '../../env/environment';
 import { createI18n, setI18n } from '../../i18n';
+import { memoryMediaRoom } from '../../platform/media_room/memory';
 import { useMemoryPlatform } from '../../platform/memory';
 import { Account } from '../../store/account/account.model';
 import { UpdateUserInactiveAction } from '../../store/app/app.action';
@@ -146,6 +147,20 @@ describe('the bottom toolbar', () => {
     expect(getComputedStyle(bar).height).toBe('0px');
     act(() => void store.dispatch(UpdateUserInactiveAction({ userInactive: false })));
     expect(bar.getAttribute('data-inactive')).toBe('false');
+  });
+
+  it('chooses the audio devices when it starts and at every device change, and stops listening when it goes', async () => {
+    const room = memoryMediaRoom({ devices: [{ deviceId: 'phone', label: 'Phone', kind: 'audioinput' }, { deviceId: 'speaker', label: 'Speaker', kind: 'audiooutput' }] });
+    useMemoryPlatform({ mediaRoom: room });
+    mount({}, () => <BottomToolbar />);
+    await vi.waitFor(() => expect(room.server.activeDevices()).toEqual({ audioinput: 'phone', audiooutput: 'speaker' }));
+    room.server.addDevice({ deviceId: 'headset', label: 'Headset', kind: 'audioinput' });
+    await vi.waitFor(() => expect(room.server.activeDevices().audioinput).toBe('headset'));
+    cleanup();
+    const made = room.server.switches.length;
+    room.server.removeDevice('headset');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(room.server.switches).toHaveLength(made);
   });
 
   it('the chat button remembers the chat as open', async () => {
