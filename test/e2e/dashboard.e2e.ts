@@ -202,6 +202,58 @@ describe('the side menu', () => {
   });
 });
 
+type RoomDevices = {
+  orlinquayTest: {
+    room: {
+      addDevice(d: { deviceId: string; label: string; kind: string }): boolean;
+      removeDevice(id: string): boolean;
+      activeDevices(): { audioinput: string | null; audiooutput: string | null };
+    };
+  };
+};
+const activeDevices = (page: Page) => page.evaluate(() => (window as unknown as RoomDevices).orlinquayTest.room.activeDevices());
+
+describe('the bottom toolbar', () => {
+  it('chooses the audio devices at its start, a headset plugged in, and the last remaining once it is unplugged', async () => {
+    await onDashboard(t.page, 1, 1, { 'chat.isOpen': 'false' });
+    await expect.poll(() => activeDevices(t.page)).toEqual({ audioinput: 'built-in-microphone', audiooutput: 'built-in-speaker' });
+    await t.page.evaluate(() => {
+      const room = (window as unknown as RoomDevices).orlinquayTest.room;
+      room.addDevice({ deviceId: 'headset-mic', label: 'Headset', kind: 'audioinput' });
+      room.addDevice({ deviceId: 'headset-out', label: 'Headset', kind: 'audiooutput' });
+    });
+    await expect.poll(() => activeDevices(t.page)).toEqual({ audioinput: 'headset-mic', audiooutput: 'headset-out' });
+    await t.page.evaluate(() => {
+      const room = (window as unknown as RoomDevices).orlinquayTest.room;
+      room.addDevice({ deviceId: 'usb-mic', label: 'USB microphone', kind: 'audioinput' });
+    });
+    await expect.poll(() => activeDevices(t.page)).toEqual({ audioinput: 'usb-mic', audiooutput: 'headset-out' });
+    await t.page.evaluate(() => {
+      const room = (window as unknown as RoomDevices).orlinquayTest.room;
+      room.removeDevice('usb-mic');
+      room.removeDevice('headset-out');
+    });
+    // Nothing new: the last of each remaining list.
+    await expect.poll(() => activeDevices(t.page)).toEqual({ audioinput: 'headset-mic', audiooutput: 'built-in-speaker' });
+  });
+
+  it('a guest silenced by the map can press the speaker; the service refuses, says so, and the silence stays', async () => {
+    t.service.model.addUser({ id: 9, email: 'guest9@guest.orlinquay.test', password: null, account: { name: 'Gus', role: 'guest', workspaceId: 1 } });
+    t.service.model.addMember({ id: 9, workspaceId: 1, role: 'guest', name: 'Gus', voiceChannelId: 1, assignedFloors: [1], silence: false });
+    await onDashboard(t.page, 9, 1, { 'chat.isOpen': 'false' });
+    await t.page.locator('[data-testid="virtual-office"][data-connected="true"]').waitFor({ timeout: 20000 });
+    const speaker = t.page.locator('[data-testid="toolbar-speaker"]');
+    await expect.poll(() => speaker.locator('[data-state]').getAttribute('data-state')).toBe('off');
+    await expect.poll(() => t.service.model.member(1, 9)!.silence).toBe(true);
+    expect(await speaker.isEnabled()).toBe(true);
+    await speaker.click();
+    await expect.poll(() => socketEvents(t.service, { name: 'user/silence', userId: 9 }).map((e) => e.payload)).toContainEqual({ workspaceId: 1, silence: false });
+    await expect.poll(() => t.page.locator('[data-testid="snackbar"]').textContent()).toBe('A guest cannot lift his own silence');
+    expect(await speaker.locator('[data-state]').getAttribute('data-state')).toBe('off');
+    expect(t.service.model.member(1, 9)!.silence).toBe(true);
+  });
+});
+
 describe('meeting rooms', () => {
   it('a member creates one, walks in through its door, goes back to the floor and deletes it by a swipe', async () => {
     await onDashboard(t.page, 3, 1);
