@@ -53,7 +53,7 @@ const room = channel(11, { parentVoiceChannelId: 10 });
 
 function setup(options: { users?: Member[]; channels?: ChannelData[]; patch?: (s: RootState) => RootState; audibleRange?: number | null } = {}) {
   const state = signedInState({
-    users: options.users ?? [member(1, { position: { x: 5, y: 6 } }), member(2)],
+    users: options.users ?? [member(1, { position: { x: 5, y: 6 } }), member(2), member(3)],
     channels: options.channels ?? [floor, other, room],
     audibleRange: options.audibleRange,
   });
@@ -226,6 +226,15 @@ describe('the join broadcast', () => {
   it('clears the selection when the selected member joins or leaves', () => {
     const { store } = setup({ patch: (s) => ({ ...s, users: { ...s.users, selectedRemoteUser: s.users.workspaceUsers[1] } }) });
     store.dispatch(gotMessage('voiceChannel/join', joinBroadcast(2, 12)));
+    expect(store.getState().users.selectedRemoteUser).toBeNull();
+  });
+
+  it('clears the selection when I join another channel; another member\'s join keeps it', () => {
+    const { store } = setup({ patch: (s) => ({ ...s, users: { ...s.users, selectedRemoteUser: s.users.workspaceUsers[1] } }) });
+    const selected = store.getState().users.selectedRemoteUser;
+    store.dispatch(gotMessage('voiceChannel/join', joinBroadcast(3, 12)));
+    expect(store.getState().users.selectedRemoteUser).toBe(selected);
+    store.dispatch(gotMessage('voiceChannel/join', joinBroadcast(1, 12)));
     expect(store.getState().users.selectedRemoteUser).toBeNull();
   });
 

@@ -175,9 +175,11 @@ export const channelJoined =
   (textChannelId: number, userId: number, voiceChannelId: number, workspaceId: number): AppThunk =>
   (dispatch, getState) => {
     dispatch(setUserChannel(userId, voiceChannelId));
-    if (getSelectedRemoteUser(getState())?.id === userId) dispatch(updateSelectedRemoteUser(null));
+    const mine = getAuthenticatedAccount(getState())?.id === userId;
+    // The selected member joined another channel, or I did: a new map shows, without his tooltip.
+    if (getSelectedRemoteUser(getState()) !== null && (mine || getSelectedRemoteUser(getState())?.id === userId)) dispatch(updateSelectedRemoteUser(null));
     const state = getState();
-    if (getAuthenticatedAccount(state)?.id !== userId) return;
+    if (!mine) return;
     const target = state.voiceChannels.inviteGetCloserAcceptInfo;
     if (target && target.voiceChannelId === voiceChannelId) {
       dispatch(setSwitchCompletedForInviteGetCloser());
