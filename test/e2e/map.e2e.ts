@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { STORAGE_PREFIX, logMark, newPhoneContext, openApp, screenshot, setupE2E, signedIn, socketEvents, waitForSocketEvent } from './harness';
+import { buildVirtualOfficeObject, OBJECTS } from '../service/office/fixtures';
 import { floorFixtures } from './map_fixtures';
 
 const t = setupE2E();
@@ -150,6 +151,39 @@ describe('the floor map', () => {
     await t.page.locator('[data-testid="virtual-office"][data-connected="true"]').waitFor({ timeout: 10000 });
     expect(Date.now() - dropped).toBeGreaterThanOrEqual(2900);
     expect((await room(t.page).connects()).length).toBe(3);
+  });
+
+  it.each(['en', 'ja'])('a member\'s tooltip near the map\'s visible edge stays on screen, above a picture card (%s)', async (language) => {
+    // Member 2 stands near the top right corner of what the phone shows first (x 560 to 1075).
+    const seed = floorFixtures({ others: 1, positions: { 2: { x: 1000, y: 60 } } });
+    const picture = buildVirtualOfficeObject({
+      id: 'poster',
+      type: 'url-object',
+      voiceChannelId: 1,
+      properties: {
+        content: { iframe: null, url: null, name: 'Poster', image: `${t.service.url}/objects/pictures/poster.svg`, file: null, originalFile: null, objectSize: null, transparent: false },
+        size: { width: 110, height: 56 },
+        position: { x: 880, y: 0 },
+      },
+    });
+    t.service.control.seed({ ...seed, collections: { [OBJECTS]: [picture] } });
+    await onMap(t.page, 1, { language });
+    await t.page.locator('[data-testid="card-poster"]').waitFor();
+    await t.page.locator('[data-member-id="2"]').tap();
+    const tooltip = t.page.locator('[data-testid="avatar-tooltip"]');
+    await tooltip.waitFor();
+    const view = (await t.page.locator('[data-testid="map-viewport"]').boundingBox())!;
+    const box = (await tooltip.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(view.x - 0.5);
+    expect(box.y).toBeGreaterThanOrEqual(view.y - 0.5);
+    expect(box.x + box.width).toBeLessThanOrEqual(view.x + view.width + 0.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(view.y + view.height + 0.5);
+    // Where it covers the picture card, the card is under it.
+    const card = (await t.page.locator('[data-testid="card-poster"]').boundingBox())!;
+    const overlap = { x: (Math.max(box.x, card.x) + Math.min(box.x + box.width, card.x + card.width)) / 2, y: (Math.max(box.y, card.y) + Math.min(box.y + box.height, card.y + card.height)) / 2 };
+    expect(overlap.x).toBeGreaterThan(card.x);
+    expect(await t.page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="avatar-tooltip"]') !== null, overlap)).toBe(true);
+    await screenshot(t.page, `map-tooltip-edge-${language}`);
   });
 
   it.each(['en', 'ja'])('ten avatars on the map, and a member\'s tooltip (%s)', async (language) => {

@@ -15,7 +15,7 @@ import { channel, member, recordingStore, signedInState } from '../../store/user
 import { NavigatorState, navigatorKey, page } from '../../utils/navigator';
 import { SharedPrefService } from '../../utils/shared_pref_service';
 import { avatarBox } from './avatars';
-import { AvatarTooltip } from './avatar_tooltip';
+import { AvatarTooltip, tooltipPlace } from './avatar_tooltip';
 import { buildInvitation, CallAndChatItem } from '../dashboard/member_widgets';
 import { dashboardSteps } from '../dashboard_routes';
 
@@ -118,5 +118,25 @@ describe('an avatar\'s box', () => {
     ['meeting room with the camera on: 150 x 100', true, true, { x: 500, y: 300, width: 150, height: 100 }],
   ])('%s', (_case, meeting, camera, expected) => {
     expect(avatarBox({ position: { x: 500, y: 300 } }, 64, 150, meeting, camera)).toEqual(expected);
+  });
+});
+
+describe('the tooltip\'s place', () => {
+  const card = { width: 100, height: 80 };
+  // A 400 × 700 viewport showing the map at scale 2 from map point (100, 50): map x 100–300, y 50–400.
+  const view = { view: [2, -200, -100] as const, viewport: { width: 400, height: 700 } };
+  it.each([
+    ['in the open: right of the avatar and above it', { x: 150, y: 200 }, { x: 190, y: 140 }],
+    ['near the right edge: moved left to end at the edge', { x: 250, y: 200 }, { x: 200, y: 140 }],
+    ['near the top: moved down to start at the edge', { x: 150, y: 60 }, { x: 190, y: 50 }],
+    ['near the bottom right corner: inside both edges', { x: 290, y: 420 }, { x: 200, y: 320 }],
+    ['left of the visible part: moved right to its left edge', { x: 0, y: 200 }, { x: 100, y: 140 }],
+  ])('%s', (_case, position, expected) => {
+    expect(tooltipPlace(position, 40, card, view)).toEqual(expected);
+  });
+
+  it('before the layout, where the avatar puts it; a card wider than the view keeps its left edge on screen', () => {
+    expect(tooltipPlace({ x: 150, y: 200 }, 40, card, { view: [1, 0, 0], viewport: null })).toEqual({ x: 190, y: 140 });
+    expect(tooltipPlace({ x: 150, y: 200 }, 40, { width: 500, height: 80 }, view)).toEqual({ x: 100, y: 140 });
   });
 });

@@ -36,7 +36,7 @@ import { MapObjectsLayer } from '../../widgets/map_objects/map_objects';
 import { useFullScreenViewer } from '../../widgets/map_objects/full_screen_viewer';
 import type { ScreenTrackOf } from '../../widgets/map_objects/screen_track';
 import { useNavigator } from '../../widgets/NavigatorHost';
-import { AvatarTooltip, isFloor } from './avatar_tooltip';
+import { AvatarTooltip, isFloor, type TooltipView } from './avatar_tooltip';
 import { MotionContext, placeOfMember, sameLook, SpawnedUser } from './avatars';
 import { MapMotion } from './map_motion';
 import { fittedView, getCloserView, readSavedView, refitView, restoredView, type Extent, type Matrix, type Point } from './map_camera';
@@ -252,7 +252,23 @@ export default function VirtualOffice({ channel, map }: VirtualOfficeProps) {
       ),
   );
   useEffect(() => () => motion.dispose(), [motion]);
-  const onViewChange = useCallback(() => motion.viewChanged(), [motion]);
+  // The tooltip follows the view as the motion loop does, without a commit.
+  const [viewListeners] = useState(() => new Set<() => void>());
+  const onViewChange = useCallback(() => {
+    motion.viewChanged();
+    viewListeners.forEach((l) => l());
+  }, [motion, viewListeners]);
+  const tooltipView = useCallback((): TooltipView => {
+    const m = viewport.current?.matrix;
+    return { view: m ? [m[0]!, m[12]!, m[13]!] : [1, 0, 0], viewport: viewport.current?.viewportSize() ?? null };
+  }, []);
+  const onTooltipViewChange = useCallback(
+    (listener: () => void) => {
+      viewListeners.add(listener);
+      return () => void viewListeners.delete(listener);
+    },
+    [viewListeners],
+  );
   const rangeCanvas = useCallback((canvas: HTMLCanvasElement | null) => motion.setCanvas(canvas), [motion]);
 
   const saveView = useCallback(
@@ -482,12 +498,17 @@ export default function VirtualOffice({ channel, map }: VirtualOfficeProps) {
             connected={vm.connected}
           />
         )}
-        {vm.selected && <AvatarTooltip member={vm.selected} avatarSize={vm.avatarSize} channel={vm.channel} />}
         </div>
         {/* Above the avatars; taps on an object are the object's own, not the map's. */}
         <div data-map-ignore style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <ObjectsLayer channelId={channel.id} screenTrackOf={screenTrackOf} revision={mapRoom.version} />
         </div>
+        {/* The selected member's card, above the objects, for a member shown on this map. */}
+        {vm.selected && others.some((m) => m.id === vm.selected?.id) && (
+          <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+            <AvatarTooltip member={vm.selected} avatarSize={vm.avatarSize} channel={vm.channel} view={tooltipView} onViewChange={onTooltipViewChange} />
+          </div>
+        )}
       </MapViewport>
       </MotionContext.Provider>
       {!vm.connected && (
