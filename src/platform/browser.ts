@@ -10,6 +10,7 @@ import { webBluetooth } from './bluetooth/web';
 import { webErrorReporting } from './error_reporting/web';
 import { webFiles } from './files/web';
 import { webGoogleSignIn } from './google_signin/web';
+import { webHaptics } from './haptics/web';
 import { webHttp } from './http/web';
 import { webImagePicker } from './image_picker/web';
 import { webKeepAwake } from './keep_awake/web';
@@ -40,6 +41,7 @@ export function browserPlatform(): Platform {
     errorReporting: webErrorReporting(),
     files,
     googleSignIn: webGoogleSignIn(),
+    haptics: webHaptics,
     http: webHttp,
     imagePicker: webImagePicker,
     keepAwake: webKeepAwake,

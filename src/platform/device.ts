@@ -10,6 +10,7 @@ import { capacitorDeepLinks } from './deep_links/capacitor';
 import { capacitorErrorReporting } from './error_reporting/capacitor';
 import { capacitorFiles } from './files/capacitor';
 import { capacitorGoogleSignIn } from './google_signin/capacitor';
+import { capacitorHaptics } from './haptics/capacitor';
 import { capacitorHttp } from './http/capacitor';
 import { capacitorImagePicker } from './image_picker/capacitor';
 import { capacitorKeepAwake } from './keep_awake/capacitor';
@@ -39,6 +40,7 @@ export function devicePlatform(): Platform {
     errorReporting: capacitorErrorReporting,
     files: capacitorFiles,
     googleSignIn: capacitorGoogleSignIn(),
+    haptics: capacitorHaptics,
     http: capacitorHttp,
     imagePicker: capacitorImagePicker,
     keepAwake: capacitorKeepAwake,

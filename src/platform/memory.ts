@@ -9,6 +9,7 @@ import { memoryDeepLinks } from './deep_links/memory';
 import { memoryErrorReporting } from './error_reporting/memory';
 import { memoryFiles } from './files/memory';
 import { memoryGoogleSignIn } from './google_signin/memory';
+import { memoryHaptics } from './haptics/memory';
 import { memoryHttp } from './http/memory';
 import { memoryImagePicker } from './image_picker/memory';
 import { memoryKeepAwake } from './keep_awake/memory';
@@ -38,6 +39,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     errorReporting: memoryErrorReporting(),
     files: memoryFiles(),
     googleSignIn: memoryGoogleSignIn(),
+    haptics: memoryHaptics(),
     http: memoryHttp(),
     imagePicker: memoryImagePicker(),
     keepAwake: memoryKeepAwake(),

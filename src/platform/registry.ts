@@ -10,6 +10,7 @@ import type { DeepLinksPort } from './deep_links';
 import type { ErrorReportingPort } from './error_reporting';
 import type { FilesPort } from './files';
 import type { GoogleSignInPort } from './google_signin';
+import type { HapticsPort } from './haptics';
 import type { HttpPort } from './http';
 import type { ImagePickerPort } from './image_picker';
 import type { KeepAwakePort } from './keep_awake';
@@ -37,6 +38,7 @@ export interface Platform {
   readonly errorReporting: ErrorReportingPort;
   readonly files: FilesPort;
   readonly googleSignIn: GoogleSignInPort;
+  readonly haptics: HapticsPort;
   readonly http: HttpPort;
   readonly imagePicker: ImagePickerPort;
   readonly keepAwake: KeepAwakePort;

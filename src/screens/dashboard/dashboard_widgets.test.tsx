@@ -10,7 +10,9 @@ import { buildAccount, buildChannelData, buildMember, buildWorkspace, type JsonO
 import { buildVirtualOfficeObject } from '../../../test/service/office/fixtures';
 import { Environment } from '../../env/environment';
 import { createI18n, setI18n } from '../../i18n';
+import type { memoryHaptics } from '../../platform/haptics/memory';
 import { memoryMediaRoom } from '../../platform/media_room/memory';
+import { platform } from '../../platform/registry';
 import { useMemoryPlatform } from '../../platform/memory';
 import { Account } from '../../store/account/account.model';
 import { UpdateUserInactiveAction } from '../../store/app/app.action';
@@ -183,6 +185,26 @@ const fakeTrack = (sid: string): ScreenTrack & { attached: number } => {
 };
 
 describe('the map objects', () => {
+  it('a shared screen follows a drag, clicking at every step, and its end stores and sends the new place once', () => {
+    const { sent, store } = mount({ objects: [share(2)], others: [{ id: 2, name: 'Aiko' }] }, () => <MapObjectsLayer channelId={FLOOR} screenTrackOf={() => null} />);
+    const haptics = platform().haptics as ReturnType<typeof memoryHaptics>;
+    const card = screen.getByTestId('screenshare-share');
+    const pointer = (type: string, x: number, y: number) => fireEvent(card, new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId: 1, pointerType: 'touch', button: 0 }));
+    pointer('pointerdown', 100, 100);
+    pointer('pointermove', 110, 105);
+    pointer('pointermove', 130, 140);
+    expect([getComputedStyle(card).left, getComputedStyle(card).top]).toEqual(['80px', '100px']);
+    expect(sent('virtualOffice/object-update-request')).toEqual([]);
+    expect(haptics.events).toEqual(['start', 'changed', 'changed']);
+    pointer('pointerup', 130, 140);
+    expect(haptics.events).toEqual(['start', 'changed', 'changed', 'end']);
+    // From (50, 60) by (30, 40).
+    expect(sent('virtualOffice/object-update-request').map((m) => m.payload)).toEqual([
+      { objectId: 'share', workspaceId: 1, voiceChannelId: FLOOR, type: 'screen-share', properties: { position: { x: 80, y: 100 } } },
+    ]);
+    expect(store.getState().virtualOffice.objects[0]!.properties.position).toEqual({ x: 80, y: 100 });
+  });
+
   it('a door joins its room; a door whose room is not listed joins nothing', () => {
     const doors = [
       { id: 'door', type: 'meeting-room', voiceChannelId: FLOOR, properties: { content: { voiceChannelId: ROOM }, position: { x: 0, y: 0 } } },

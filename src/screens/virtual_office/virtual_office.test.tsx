@@ -9,7 +9,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { theme } from '../../utils/theme';
 import { createI18n } from '../../i18n';
 import { memoryMediaRoom } from '../../platform/media_room/memory';
+import type { memoryHaptics } from '../../platform/haptics/memory';
 import { useMemoryPlatform } from '../../platform/memory';
+import { platform } from '../../platform/registry';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { InactivityManager } from '../../services/inactivity_manager';
 import { gotMessage } from '../../store/socket/socket.middleware';
@@ -245,6 +247,21 @@ describe('gestures', () => {
     expect(store.getState().users.workspaceUsers[0]!.position).toEqual({ x: 150, y: 120 });
     pointer(avatar, 'pointerup', 60, 30);
     expect(sent('virtualOffice/avatar-move-request')).toEqual([{ workspaceId: 1, voiceChannelId: 10, position: { x: 150, y: 120 } }]);
+  });
+
+  it('every step of the drag of my avatar gives a selection click', () => {
+    const { view } = mount({ users: [member(1, { position: { x: 100, y: 100 } })] });
+    const haptics = platform().haptics as ReturnType<typeof memoryHaptics>;
+    const avatar = view.container.querySelector('[data-self-avatar]')!;
+    pointer(avatar, 'pointerdown', 10, 10);
+    for (let i = 1; i <= 3; i++) pointer(avatar, 'pointermove', 10 + i * 10, 10);
+    expect(haptics.events).toEqual(['start', 'changed', 'changed', 'changed']);
+    pointer(avatar, 'pointerup', 40, 10);
+    expect(haptics.events.slice(4)).toEqual(['end']);
+    // A tap is no drag: nothing is felt.
+    pointer(avatar, 'pointerdown', 40, 10);
+    pointer(avatar, 'pointerup', 40, 10);
+    expect(haptics.events).toHaveLength(5);
   });
 
   it('a double tap moves me centred on the point of the second tap and closes the tooltip', async () => {

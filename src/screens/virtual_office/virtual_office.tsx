@@ -5,6 +5,7 @@
 // get-closer step) run after each commit. This module is its own chunk, loaded with the dashboard.
 import { Box, CircularProgress } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { dragClicks } from '../../platform/haptics';
 import type { RemoteParticipant } from '../../platform/media_room';
 import { platform } from '../../platform/registry';
 import { testHooks } from '../../platform/test_hooks';
@@ -403,6 +404,7 @@ export default function VirtualOffice({ channel, map }: VirtualOfficeProps) {
   );
 
   const activity = () => InactivityManager.current?.reset();
+  const [clicks] = useState(() => dragClicks(() => platform().haptics));
   const vmRef = useRef(vm);
   vmRef.current = vm;
   const handlers = useMemo(
@@ -424,10 +426,16 @@ export default function VirtualOffice({ channel, map }: VirtualOfficeProps) {
         const member = vmRef.current.online.find((m) => m.id === memberId);
         if (member) store.dispatch(updateSelectedRemoteUser(member));
       },
-      onDrag: (dx: number, dy: number) => store.dispatch(updateMyPositionOnLocal(dx, dy)),
-      onDragEnd: () => store.dispatch(updateMyPositionOnRemote()),
+      onDrag: (dx: number, dy: number) => {
+        clicks.step();
+        store.dispatch(updateMyPositionOnLocal(dx, dy));
+      },
+      onDragEnd: () => {
+        clicks.end();
+        store.dispatch(updateMyPositionOnRemote());
+      },
     }),
-    [ops, saveView, store],
+    [ops, saveView, store, clicks],
   );
 
   const myId = vm.me?.id ?? null;

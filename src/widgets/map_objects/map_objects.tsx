@@ -17,6 +17,7 @@ import VideoFileOutlinedIcon from '@mui/icons-material/VideoFileOutlined';
 import { Box, ButtonBase, Tooltip, Typography } from '@mui/material';
 import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { dragClicks } from '../../platform/haptics';
 import { platform } from '../../platform/registry';
 import { disconnectLivekit, updateFullScreen } from '../../store/livekit/livekit.middleware';
 import { getSubscribers } from '../../store/livekit/livekit.selector';
@@ -187,6 +188,7 @@ export const ScreenshareComponent = memo(function ScreenshareComponent({ object,
   const stored = object.properties.position;
   const [position, setPosition] = useState<Position | null>(stored);
   const drag = useRef<{ x: number; y: number; from: Position; moved: boolean } | null>(null);
+  const [clicks] = useState(() => dragClicks(() => platform().haptics));
   // A new position from the service replaces the local one (a drag in progress too).
   useEffect(() => {
     if (stored && (position?.x !== stored.x || position?.y !== stored.y)) setPosition({ x: stored.x, y: stored.y });
@@ -206,13 +208,14 @@ export const ScreenshareComponent = memo(function ScreenshareComponent({ object,
     // The map may be zoomed: the drag's delta is in screen pixels, the position in map pixels.
     const scale = mapScaleOf(e.currentTarget as HTMLElement);
     d.moved = true;
-    selectionClick();
+    clicks.step();
     setPosition({ x: d.from.x + (e.clientX - d.x) / scale, y: d.from.y + (e.clientY - d.y) / scale });
   };
   const up = () => {
     const d = drag.current;
     drag.current = null;
     if (!d?.moved) return;
+    clicks.end();
     setPosition((p) => {
       if (p) store.dispatch(updateVirtualOfficeObjectOnRemote(object, { content: object.properties.content, position: p }));
       return p;
@@ -258,14 +261,6 @@ function mapScaleOf(element: HTMLElement): number {
   return drawn > 0 && laid > 0 ? drawn / laid : 1;
 }
 
-/** A light tick while a shared screen is dragged, where the device can give one. */
-function selectionClick(): void {
-  try {
-    navigator.vibrate?.(1);
-  } catch {
-    /* not offered */
-  }
-}
 
 // ---- the layer ----------------------------------------------------------------------------------
 
