@@ -78,6 +78,10 @@ function viewModel(state: RootState): DashboardViewModel {
 
 const isFloor = (c: ChannelData | null) => c !== null && (c.parentVoiceChannelId === null || c.parentVoiceChannelId === undefined);
 
+/** The create-room button: managers and members, on a floor or in no channel; never owners or guests. */
+export const mayCreateRoom = (me: Member | null, channel: ChannelData | null): boolean =>
+  (channel === null || isFloor(channel)) && (me?.role === 'manager' || me?.role === 'member');
+
 /** To the transcript mode: my microphone and camera go off, the transcript list replaces the stack. */
 export function modeChange(store: AppStore, nav: NavigatorState, me: Member | null): void {
   if (me) {
@@ -211,7 +215,6 @@ export function DashboardScreen() {
 
   const { me, channel, map } = vm;
   const onFloorOrNowhere = channel === null || isFloor(channel);
-  const mayCreateRoom = onFloorOrNowhere && (me?.role === 'manager' || me?.role === 'member');
   const mapShown = !vm.joining && channel !== null && map !== null;
 
   return (
@@ -249,7 +252,7 @@ export function DashboardScreen() {
             ) : (
               <Progress testId="dashboard-progress" />
             )}
-            {mayCreateRoom && (
+            {mayCreateRoom(me, channel) && (
               <Fab
                 color="primary"
                 aria-label={t('create_room.title')}
