@@ -102,9 +102,11 @@ describe('the bottom toolbar', () => {
   });
 
   it('the leave button goes back to the room\'s floor', () => {
-    const { sent } = mount({ channelId: ROOM }, () => <BottomToolbar />);
+    const { sent, store } = mount({ channelId: ROOM }, () => <BottomToolbar />);
     fireEvent.click(screen.getByTestId('toolbar-leave-room'));
-    expect(sent('voiceChannel/request-livekit-token')).toHaveLength(1);
+    const floor = store.getState().voiceChannels.voiceChannelsList.find((c) => c.id === FLOOR)!;
+    expect(sent('voiceChannel/request-livekit-token').map((m) => m.payload)).toEqual([{ voiceChannelShortId: floor.shortId, workspaceId: 1 }]);
+    expect(floor.shortId).not.toBe(store.getState().voiceChannels.voiceChannelsList.find((c) => c.id === ROOM)!.shortId);
   });
 
   it('the speaker turns my silence over and tells the service', () => {
@@ -203,6 +205,16 @@ describe('the map objects', () => {
       { objectId: 'share', workspaceId: 1, voiceChannelId: FLOOR, type: 'screen-share', properties: { position: { x: 80, y: 100 } } },
     ]);
     expect(store.getState().virtualOffice.objects[0]!.properties.position).toEqual({ x: 80, y: 100 });
+  });
+
+  it('a text card draws its formatting and drops scripts, handlers, links and pictures', () => {
+    const name = '<p><b>Stand-up</b> at <i>10</i><img src="x" onerror="window.hacked=1"><script>window.hacked=2</script><a href="javascript:alert(1)">here</a></p>';
+    const text = { id: 'note', type: 'url-object', voiceChannelId: FLOOR, properties: { content: { iframe: null, url: null, name, image: null, file: null, originalFile: null, objectSize: null, transparent: false } } };
+    mount({ objects: [text] }, () => <MapObjectsLayer channelId={FLOOR} screenTrackOf={() => null} />);
+    const card = screen.getByTestId('card-note');
+    expect(card.getAttribute('data-kind')).toBe('text');
+    expect(card.innerHTML).toBe('<p><b>Stand-up</b> at <i>10</i>here</p>');
+    expect((window as { hacked?: number }).hacked).toBeUndefined();
   });
 
   it('a door joins its room; a door whose room is not listed joins nothing', () => {

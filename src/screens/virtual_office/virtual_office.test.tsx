@@ -5,7 +5,7 @@ import type { i18n as I18n } from 'i18next';
 import { StrictMode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { theme } from '../../utils/theme';
 import { createI18n } from '../../i18n';
 import { memoryMediaRoom } from '../../platform/media_room/memory';
@@ -285,6 +285,34 @@ describe('gestures', () => {
     pointer(view.getByTestId('map-surface'), 'pointerdown', 200, 200);
     pointer(view.getByTestId('map-surface'), 'pointerup', 200, 200);
     await waitFor(() => expect(store.getState().users.selectedRemoteUser).toBeNull());
+  });
+});
+
+describe('inactivity on the map', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('comes 5000 ms after the map is laid out; a tap brings activity back once it counts (300 ms) and restarts the 5000 ms', async () => {
+    vi.useFakeTimers();
+    const { view, store } = mount({ users: [member(1)], viewport: { width: 400, height: 800 } });
+    const inactive = () => store.getState().app.userInactive;
+    // The first frame (16 ms) lays the map out and starts the timer.
+    await act(() => vi.advanceTimersByTimeAsync(16));
+    expect(store.getState().voiceChannels.isWidgetBuilt).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(inactive()).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(inactive()).toBe(true);
+    const surface = view.getByTestId('map-surface');
+    pointer(surface, 'pointerdown', 200, 200);
+    pointer(surface, 'pointerup', 200, 200);
+    await act(() => vi.advanceTimersByTimeAsync(299));
+    expect(inactive()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(inactive()).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(inactive()).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(inactive()).toBe(true);
   });
 });
 
