@@ -316,6 +316,34 @@ describe('inactivity on the map', () => {
   });
 });
 
+describe('the glide of another member', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('takes 2000 ms from a move broadcast to its new place: still on the way at 1984 ms, there at 2048 ms', async () => {
+    vi.useFakeTimers();
+    const { view, store } = mount({ users: [member(1), member(2, { position: { x: 500, y: 300 } })], viewport: { width: 400, height: 800 } });
+    const box = () => view.getByTestId('avatar-2').style.transform;
+    const xOf = () => Number(/translate\(([-\d.]+)px/.exec(box())![1]);
+    /** Frame by frame (16 ms), each commit within its frame. */
+    const run = async (ms: number) => {
+      for (let done = 0; done < ms; done += 16) await act(() => vi.advanceTimersByTimeAsync(Math.min(16, ms - done)));
+    };
+    await run(1000);
+    const before = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(box())!.slice(1).map(Number);
+    act(() => void store.dispatch(gotMessage('virtualOffice/avatar-move-broadcast', { workspaceId: 1, userId: 2, position: { x: 800, y: 300 } })));
+    const there = `translate(${before[0]! + 300}px, ${before[1]}px)`;
+    // The glide starts with the frame that shows the move, at most two frames after it.
+    await run(1000);
+    // The standard easing is well past half way at half time.
+    expect(xOf() - before[0]!).toBeGreaterThan(200);
+    await run(984);
+    expect(box()).not.toBe(there);
+    expect(xOf()).toBeGreaterThan(before[0]! + 290);
+    await run(64);
+    expect(box()).toBe(there);
+  });
+});
+
 describe('the map view', () => {
   it('my avatar beyond the map is placed at random locally; one on the edge stays', async () => {
     const onEdge = mount({ users: [member(1, { position: { x: 1920, y: 1080 } })] });
