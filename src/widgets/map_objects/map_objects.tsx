@@ -187,7 +187,7 @@ export const ScreenshareComponent = memo(function ScreenshareComponent({ object,
   const sharer = others.find((m) => m.id === sharerId) ?? null;
   const stored = object.properties.position;
   const [position, setPosition] = useState<Position | null>(stored);
-  const drag = useRef<{ x: number; y: number; from: Position; moved: boolean } | null>(null);
+  const drag = useRef<{ x: number; y: number; from: Position; to: Position | null } | null>(null);
   const [clicks] = useState(() => dragClicks(() => platform().haptics));
   // A new position from the service replaces the local one (a drag in progress too).
   useEffect(() => {
@@ -199,7 +199,7 @@ export const ScreenshareComponent = memo(function ScreenshareComponent({ object,
 
   const down = (e: ReactPointerEvent) => {
     e.stopPropagation();
-    drag.current = { x: e.clientX, y: e.clientY, from: position, moved: false };
+    drag.current = { x: e.clientX, y: e.clientY, from: position, to: null };
     (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
   };
   const move = (e: ReactPointerEvent) => {
@@ -207,19 +207,16 @@ export const ScreenshareComponent = memo(function ScreenshareComponent({ object,
     if (!d) return;
     // The map may be zoomed: the drag's delta is in screen pixels, the position in map pixels.
     const scale = mapScaleOf(e.currentTarget as HTMLElement);
-    d.moved = true;
+    d.to = { x: d.from.x + (e.clientX - d.x) / scale, y: d.from.y + (e.clientY - d.y) / scale };
     clicks.step();
-    setPosition({ x: d.from.x + (e.clientX - d.x) / scale, y: d.from.y + (e.clientY - d.y) / scale });
+    setPosition(d.to);
   };
   const up = () => {
     const d = drag.current;
     drag.current = null;
-    if (!d?.moved) return;
+    if (!d?.to) return;
     clicks.end();
-    setPosition((p) => {
-      if (p) store.dispatch(updateVirtualOfficeObjectOnRemote(object, { content: object.properties.content, position: p }));
-      return p;
-    });
+    store.dispatch(updateVirtualOfficeObjectOnRemote(object, { content: object.properties.content, position: d.to }));
   };
 
   return (
