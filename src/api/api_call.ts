@@ -2,6 +2,7 @@
 // a reply that does not read) tell the log or the reporter as the endpoint's policy says, and give
 // the caller the policy's empty result instead of an error.
 import { logFailure, logFailureText, reportFailure } from './api_failure';
+import { isHttpError } from './api_service';
 
 /** Tells a failure somewhere: the operation, the request path and the failure. */
 export type FailureSink = (operation: string, path: string, error: unknown) => void;
@@ -28,6 +29,8 @@ export interface FailurePolicy<E> {
   readonly tell: FailureTell;
   /** What the caller gets instead of a result. */
   readonly empty: E;
+  /** What the caller gets instead, made from the failure (read `failedReplyBody` for the service's own envelope). */
+  readonly emptyOf?: (error: unknown) => E;
   /** Runs after the failure is told, before the caller gets the empty result (it must not throw). */
   readonly after?: () => Promise<void>;
 }
@@ -43,7 +46,7 @@ export async function apiCall<T, E>(operation: string, path: string, policy: Fai
     const sink = typeof policy.tell === 'function' ? policy.tell : SINKS[policy.tell];
     sink(operation, path, error);
     if (policy.after) await policy.after();
-    return policy.empty;
+    return policy.emptyOf ? policy.emptyOf(error) : policy.empty;
   }
 }
 
@@ -55,4 +58,17 @@ export function isObject(v: unknown): v is Record<string, unknown> {
 export function successOf(body: unknown): boolean {
   if (!isObject(body) || typeof body.success !== 'boolean') throw new TypeError('The reply has no boolean "success"');
   return body.success;
+}
+
+/** The first error message of a reply envelope (`errors[0].message`), or null when it names none. */
+export function envelopeError(body: unknown): string | null {
+  const errors = isObject(body) ? body.errors : undefined;
+  const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
+  const message = isObject(first) ? first.message : undefined;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+/** The body of the reply to a failed request (a 4xx or 5xx status), which may still be the envelope; else undefined. */
+export function failedReplyBody(error: unknown): unknown {
+  return isHttpError(error) ? error.response?.data : undefined;
 }

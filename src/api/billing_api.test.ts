@@ -69,6 +69,25 @@ describe('billing requests', () => {
     expect(loggedLines()).toHaveLength(lines);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['initialLoad', () => BillingApiClient.initialLoad(3)],
+    ['getSetupIntent', () => BillingApiClient.getSetupIntent(3, 'ja_JP')],
+    ['postCreateSubscription', () => BillingApiClient.postCreateSubscription(3, 'P', 'pm_1', 8)],
+    ['postUpdateSubscription', () => BillingApiClient.postUpdateSubscription(3, 'P', 'pm_1', 8, null, 5)],
+    ['postCancelSubscription', () => BillingApiClient.postCancelSubscription(3, 8, 'r')],
+    ['updateTrial', () => BillingApiClient.updateTrial(3, 'P', 'pm_1', 8)],
+    ['getRemainingFee', () => BillingApiClient.getRemainingFee(3, 8, 'P')],
+  ])('%s keeps the service\'s message of a 4xx or 5xx envelope, and has none without one', async (_name, call) => {
+    reply = () => ({ status: 402, body: refused('Your card was declined.').body });
+    expect(await call()).toEqual({ result: null, message: 'Your card was declined.' });
+    reply = () => ({ status: 503, body: refused('Billing is under maintenance.').body });
+    expect(await call()).toEqual({ result: null, message: 'Billing is under maintenance.' });
+    reply = () => ({ status: 500, body: '<html>Internal error</html>' });
+    expect(await call()).toEqual({ result: null, message: null });
+    reply = () => ({ status: 400, body: { success: false, errors: [{ message: '' }] } });
+    expect(await call()).toEqual({ result: null, message: null });
+  });
+
   it('answers true or null for orders, false for a refused trial change', async () => {
     reply = () => refused();
     expect((await BillingApiClient.postCreateSubscription(3, 'P', 'pm_1', 8)).result).toBeNull();

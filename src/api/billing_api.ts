@@ -1,7 +1,7 @@
 // The billing endpoints: the initial load, card set-up, the card in use, card removal, subscriptions,
 // trials, cancellation and the proration quote. Each answers `{ result, message }`: `result` is the
 // operation's value (null on any failure), `message` the service's own error message when it refused
-// (success false), for the screens to show. Most leave a trail in the error reporter, tagged
+// (success false, or a 4xx or 5xx reply whose envelope names one), for the screens to show. Most leave a trail in the error reporter, tagged
 // "Request" = "Billing": a started and a finished message, and a failure text naming the ids
 // involved. No secret, card detail or body ever goes into a report.
 import {
@@ -9,14 +9,14 @@ import {
   RemainingFeeData,
 } from '../store/payment/payment.model';
 import { reportError, reportMessage } from '../utils/report';
-import { apiCall, isObject, successOf, type FailurePolicy } from './api_call';
+import { apiCall, envelopeError, failedReplyBody, isObject, successOf, type FailurePolicy } from './api_call';
 import { failureText, pathPart } from './api_failure';
 import { getJson, postJson } from './api_service';
 
 export interface Billed<T> {
   /** The operation's value; null when it failed in any way. */
   readonly result: T | null;
-  /** The first error message of a refusal (a reply with success false), else null. */
+  /** The service's first error message when it refused (success false, or an error status whose envelope names one), else null. */
   readonly message: string | null;
 }
 
@@ -42,10 +42,8 @@ interface Envelope {
 /** The reply envelope; a reply without a boolean `success` is a failure. */
 function envelopeOf(body: unknown): Envelope {
   const success = successOf(body);
-  const b = body as { data?: unknown; errors?: unknown };
-  const first = Array.isArray(b.errors) ? (b.errors[0] as { message?: unknown } | undefined) : undefined;
-  const message = typeof first?.message === 'string' && first.message !== '' ? first.message : null;
-  return { success, data: isObject(b.data) ? b.data : null, message: success ? null : message };
+  const data = (body as { data?: unknown }).data;
+  return { success, data: isObject(data) ? data : null, message: success ? null : envelopeError(body) };
 }
 
 function readText(data: Record<string, unknown> | null, key: string): string {
@@ -63,6 +61,8 @@ function readBool(data: Record<string, unknown> | null, key: string): boolean {
 const progress = (message: string) => reportMessage(message, { ...TAGS });
 
 const failed = <T>(): Billed<T> => ({ result: null, message: null });
+/** A failed request: the message of the envelope an error status still carries, else none. */
+const failedWith = <T>(error: unknown): Billed<T> => ({ result: null, message: envelopeError(failedReplyBody(error)) });
 const refused = <T>(reply: Envelope): Billed<T> => ({ result: null, message: reply.message });
 
 /** A failure goes to the reporter as the operation's text followed by the error's kind and status line. */
@@ -74,13 +74,14 @@ function reported<T>(text: string): FailurePolicy<Billed<T>> {
       reportError(report, undefined, { ...TAGS });
     },
     empty: failed(),
+    emptyOf: failedWith,
   };
 }
 
 export const BillingApiClient = {
   /** The plans, the current plan, the currency and the saved cards. A failure is only logged. */
   initialLoad(workspaceId: number): Promise<Billed<PaymentInitialLoadResponse>> {
-    return apiCall('initialLoad', `/billing/initial-load/${pathPart(workspaceId)}`, { tell: 'logText', empty: failed() }, async (path) => {
+    return apiCall('initialLoad', `/billing/initial-load/${pathPart(workspaceId)}`, { tell: 'logText', empty: failed<PaymentInitialLoadResponse>(), emptyOf: failedWith<PaymentInitialLoadResponse> }, async (path) => {
       const reply = envelopeOf(await getJson(path));
       if (!reply.success) return refused(reply);
       return { result: PaymentInitialLoadResponse.fromJson(reply.data), message: null };

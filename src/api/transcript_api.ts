@@ -6,9 +6,9 @@ import { TranscriptLibraryInfo, type TranscriptJsonData } from '../store/transcr
 import { transcriptJsonDataFromReply } from '../store/transcript/transcript_reply.model';
 import { ApiError } from '../store/record';
 import { showErrorMessage } from '../utils/common';
-import { apiCall, isObject, successOf, type FailureSink } from './api_call';
-import { pathPart, reportFailure } from './api_failure';
-import { deleteJson, getJson, isHttpError, putJson } from './api_service';
+import { apiCall, envelopeError, failedReplyBody, isObject, successOf } from './api_call';
+import { pathPart } from './api_failure';
+import { deleteJson, getJson, putJson } from './api_service';
 
 /** What a screen that asks hands over: whether it is still shown. */
 export interface AskingScreen {
@@ -32,28 +32,19 @@ function dataOf(body: unknown): Record<string, unknown> {
 }
 
 /** The first error message of a reply; "Unknown error" when it names none. */
-function firstError(body: unknown): string {
-  const errors = isObject(body) ? body.errors : undefined;
-  if (!Array.isArray(errors) || errors.length === 0) return UNKNOWN_ERROR;
-  return ApiError.tryFromJson(errors[0])?.message ?? UNKNOWN_ERROR;
-}
+const firstError = (body: unknown): string => envelopeError(body) ?? UNKNOWN_ERROR;
 
 /**
  * A change request: its `success`, with the first error of a refusal (also of one with an error
  * status); a failed request is reported and answers "Unknown error" unless its reply names one.
  */
 export async function changeRequest(operation: string, path: string, send: (path: string) => Promise<unknown>): Promise<ChangeReply> {
-  let refusal: unknown;
-  const tell: FailureSink = (op, p, error) => {
-    reportFailure(op, p, error);
-    // A refusal with an error status still names its reason in the envelope.
-    refusal = isHttpError(error) ? error.response?.data : undefined;
-  };
-  const reply = await apiCall(operation, path, { tell, empty: null }, async (p): Promise<ChangeReply> => {
+  // A refusal with an error status still names its reason in the envelope.
+  const emptyOf = (error: unknown): ChangeReply => ({ success: false, message: firstError(failedReplyBody(error)) });
+  return apiCall(operation, path, { tell: 'report', empty: { success: false, message: UNKNOWN_ERROR }, emptyOf }, async (p): Promise<ChangeReply> => {
     const body = await send(p);
     return successOf(body) ? { success: true, message: null } : { success: false, message: firstError(body) };
   });
-  return reply ?? { success: false, message: firstError(refusal) };
 }
 
 export const TranscriptApiClient = {
