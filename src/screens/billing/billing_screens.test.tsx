@@ -145,6 +145,34 @@ describe('opening billing', () => {
     await done;
   });
 
+  it.each<[string, () => ScriptedReply, string]>([
+    ['no reply', () => { throw new Error('connect ECONNREFUSED'); }, 'Your plan could not be loaded. Tap Plan to try again.'],
+    ['a 5xx without an envelope', () => ({ status: 502, body: '<html>Bad gateway</html>' }), 'Your plan could not be loaded. Tap Plan to try again.'],
+    ['a reply that does not read', () => ok({ subscriptionPlans: 'none' }), 'Your plan could not be loaded. Tap Plan to try again.'],
+    ['a 5xx with the service\'s message', () => ({ status: 503, body: refused('Billing is under maintenance.').body }), 'Your plan could not be loaded: Billing is under maintenance. Tap Plan to try again.'],
+    ['a refusal with the service\'s message', () => refused('Ask the workspace owner.'), 'Your plan could not be loaded: Ask the workspace owner. Tap Plan to try again.'],
+  ])('a failed load (%s) says so, keeps the slice and the screen, and the tile tries again', async (_name, failure, message) => {
+    const store = storeWith(SMALL_WORKSPACE, 'owner');
+    loadPayment(store);
+    const before = store.getState().payment;
+    const nav = mount(store, { name: 'settings', build: () => null });
+    reply = failure;
+    await goBilling(1, store);
+    await settle();
+    expect(snacks).toEqual([message]);
+    expect(liveChat.shown).toBe(0);
+    expect(store.getState().payment).toBe(before);
+    expect(nav.routes.map((r) => r.name)).toEqual(['settings']);
+    // The service is back: the same entry opens the plan list.
+    reply = () => ok({ currentStripePriceId: null, subscriptionPlans: plans, currency: 'USD', paymentMethods: [], currentPlan: plans[0] });
+    const done = goBilling(1, store);
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(['settings', 'planList']);
+    expect(store.getState().payment.currency).toBe('USD');
+    act(() => void nav.pop());
+    await done;
+  });
+
   it('reports a refused load without the saved cards', async () => {
     reply = () => ok({ currentStripePriceId: null, subscriptionPlans: plans, currency: 'JPY', paymentMethods: [card('pm_4242', true)], currentPlan: plans[0] });
     const store = storeWith({}, 'member');

@@ -38,7 +38,9 @@ function loadText(load: PaymentInitialLoadResponse | null): string {
 /**
  * Opens the plan list for a manager or owner of a workspace whose plan is sold on mobile, after a
  * fresh initial load, and waits until it is closed. Anyone else gets the support chat (a workspace
- * that does not show billing on mobile, for a user who is not among its members yet, nothing).
+ * that does not show billing on mobile, for a user who is not among its members yet, nothing). A
+ * load that fails says so, with the service's reason when it gave one, and leaves the payment slice
+ * and the screen as they were: the plan tile tries again.
  */
 export async function goBilling(workspaceId: number, store: AppStore): Promise<void> {
   const state = store.getState();
@@ -56,6 +58,10 @@ export async function goBilling(workspaceId: number, store: AppStore): Promise<v
       return;
     }
     reportError(new Error(`Failed to go to billing tab: workspaceId:${workspaceId}, data:${loadText(load.result)},`), undefined, { Request: 'Billing' });
+    if (!load.result) {
+      showSnackBar(load.message === null ? tr('plan_list.general.load_failed') : tr('plan_list.general.load_failed_reason', { message: load.message }));
+      return;
+    }
   } else if (!me) {
     return;
   }
