@@ -1,7 +1,7 @@
 import { describe as group, expect, it } from 'vitest';
 import {
-  ApiError, bool, copyWithKeeping, dateTime, deepEqual, defineRecord, describe, describeAction, double,
-  enumeration, int, list, opt, RecordReadError, text,
+  anyJson, ApiError, bool, copyWithKeeping, dateTime, deepEqual, defineRecord, describe, describeAction, double,
+  enumeration, int, list, map, opt, RecordReadError, text, toJsonValue,
 } from './record';
 
 const Role = enumeration(['owner', 'manager', 'member', 'guest', 'meeting-recording-bot', 'listener']);
@@ -84,5 +84,27 @@ group('record writing, copying, comparing, text forms', () => {
   it('reads ApiError strictly and writes one key', () => {
     expect(() => ApiError.fromJson({})).toThrow(RecordReadError);
     expect(Object.keys(ApiError.toJson(ApiError.fromJson({ message: 'm', extra: 1 })))).toEqual(['message']);
+  });
+});
+
+group('maps read from outside', () => {
+  const Maps = defineRecord('Maps', { any: opt(anyJson()), texts: opt(map(text())), nested: opt(map(anyJson())) });
+  const received = JSON.parse(
+    '{"any":{"__proto__":{"x":1},"a":[{"__proto__":{"y":2},"b":1}]},"texts":{"__proto__":"p","ja":"はい"},"nested":{"m":{"__proto__":{"z":3},"c":2}}}',
+  );
+
+  it('have no prototype and no "__proto__" key at any depth, stay equal to the same data, and copy without taking a key for a prototype', () => {
+    const read = Maps.fromJson(received);
+    const maps = [read.any, (read.any as { a: object[] }).a[0], read.texts, read.nested, (read.nested as { m: object }).m] as object[];
+    for (const m of maps) {
+      expect(Object.getPrototypeOf(m)).toBeNull();
+      expect(Object.keys(m)).not.toContain('__proto__');
+    }
+    expect((read.texts as Record<string, unknown>).toString).toBeUndefined();
+    expect(deepEqual(read, Maps.fromJson(received))).toBe(true);
+    expect(deepEqual(read.texts, { ja: 'はい' })).toBe(true);
+    const copy = toJsonValue(read) as { any: Record<string, unknown>; nested: { m: Record<string, unknown> } };
+    expect([copy.any.x, copy.nested.m.z]).toEqual([undefined, undefined]);
+    expect(JSON.stringify(copy)).toBe('{"any":{"a":[{"b":1}]},"texts":{"ja":"はい"},"nested":{"m":{"c":2}}}');
   });
 });

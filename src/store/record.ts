@@ -78,12 +78,28 @@ export const dateTime = () =>
       message: 'Invalid date-time format',
     }),
   );
-/** Any JSON value, kept as received. */
-export const anyJson = () => z.custom<Json>((v) => v !== undefined, { message: 'A value must be provided' });
+/** A map read from outside: no prototype, so no key of the data is taken for one of Object's. */
+export function bareMap<V>(entries: Iterable<readonly [string, V]>): Record<string, V> {
+  const out = Object.create(null) as Record<string, V>;
+  // An own "__proto__" key is dropped: a later copy into a plain object would take it for the prototype.
+  for (const [k, v] of entries) if (k !== '__proto__') out[k] = v;
+  return out;
+}
+
+/** A JSON value as received, its objects rebuilt as maps without a prototype. */
+function bareJson(value: unknown): Json {
+  if (Array.isArray(value)) return value.map(bareJson);
+  if (value !== null && typeof value === 'object') return bareMap(Object.entries(value).map(([k, v]) => [k, bareJson(v)] as const)) as Json;
+  return value as Json;
+}
+
+/** Any JSON value, kept as received (its objects without a prototype). */
+export const anyJson = () => transformed(z.custom<Json>((v) => v !== undefined, { message: 'A value must be provided' }), bareJson);
 /** A JSON array of one kind. */
 export const list = <T extends Schema>(element: T) => z.array(element);
-/** A JSON object with text keys and values of one kind. */
-export const map = <T extends Schema>(value: T) => z.record(z.string(), value);
+/** A JSON object with text keys and values of one kind, read as a map without a prototype. */
+export const map = <T extends Schema>(value: T) =>
+  transformed(z.record(z.string(), value), (read) => bareMap(Object.entries(read) as [string, z.output<T>][]));
 
 export const missingEnumMessage = (values: readonly string[]) =>
   `A value must be provided. Supported values: ${values.join(', ')}`;
@@ -216,6 +232,12 @@ export function copyWithKeeping<T extends object>(
 
 // ---- equality ----------------------------------------------------------------------------------
 
+/** A plain object, with or without a prototype (maps read from outside have none), or the prototype of another. */
+const kindOf = (o: object): object | null => {
+  const proto = Object.getPrototypeOf(o) as object | null;
+  return proto === Object.prototype ? null : proto;
+};
+
 /** Value equality for records and view models: lists element by element, objects key by key. */
 export function deepEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -226,7 +248,7 @@ export function deepEqual(a: unknown, b: unknown): boolean {
     return true;
   }
   if (Array.isArray(b)) return false;
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (kindOf(a) !== kindOf(b)) return false;
   const ka = Object.keys(a);
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;

@@ -3,7 +3,7 @@
 // in row order. Keys made of a prefix and an id are the families below.
 import * as z from 'zod/mini';
 import { Position } from '../store/models/channel.model';
-import { anyJson, int, text, transformed, type Json } from '../store/record';
+import { anyJson, int, map, text, transformed, type Json } from '../store/record';
 import {
   boolTextCodec,
   identityReader,
@@ -41,7 +41,7 @@ const sessionReader = schemaReader(
   transformed(z.object({ workspaceId: int(), voiceChannelId: int() }), ({ workspaceId, voiceChannelId }): OnlineTranscriptSessionData => ({ workspaceId, voiceChannelId })),
 );
 /** One map per element, from model id to its names. */
-export const readModelMaps: (json: Json) => Record<string, Json>[] = schemaReader(z.array(z.record(z.string(), anyJson())));
+export const readModelMaps: (json: Json) => Record<string, Json>[] = schemaReader(z.array(map(anyJson())));
 
 export const Pref = {
   apiCookie: key('api_cookie', textCodec, ''),

@@ -294,4 +294,21 @@ describe('the plan tile', () => {
     await t.page.locator('[data-testid="route-plan-list"]').waitFor();
     expect(await routeNames(t.page)).toEqual(['dashboard', 'userSettings', 'planList']);
   });
+
+  it.each([
+    ['en', 'Your plan could not be loaded: Billing is under maintenance. Tap Change plan to try again.'],
+    ['ja', 'プランの情報を読み込めませんでした：Billing is under maintenance. もう一度「プラン変更」をタップしてください。'],
+  ])('in %s, a failed load says so and keeps the menu; the tile again opens the plan store', async (language, text) => {
+    billingControl(t.service.ctx).seed({ workspaceId: 1, cards: [] });
+    await openSettings(t, t.page, 2, { mode: 'virtual', language });
+    t.service.control.fail({ method: 'GET', path: '/billing/initial-load/1', mode: 'status', status: 503, message: 'Billing is under maintenance.' });
+    await t.page.locator('[data-testid="settings-tile-planUpdate"]').click();
+    await expect.poll(() => t.page.locator('[data-testid="snackbar"]').allTextContents()).toEqual([text]);
+    expect(await routeNames(t.page)).toEqual(['dashboard', 'userSettings']);
+    await screenshot(t.page, `settings-plan-load-failed-${language}`);
+    await t.page.locator('[data-testid="settings-tile-planUpdate"]').click();
+    await t.page.locator('[data-testid="route-plan-list"]').waitFor();
+    expect(await routeNames(t.page)).toEqual(['dashboard', 'userSettings', 'planList']);
+    expect(requests(t.service, { method: 'GET', path: '/billing/initial-load/1' })).toHaveLength(2);
+  });
 });

@@ -146,11 +146,11 @@ describe('opening billing', () => {
   });
 
   it.each<[string, () => ScriptedReply, string]>([
-    ['no reply', () => { throw new Error('connect ECONNREFUSED'); }, 'Your plan could not be loaded. Tap Plan to try again.'],
-    ['a 5xx without an envelope', () => ({ status: 502, body: '<html>Bad gateway</html>' }), 'Your plan could not be loaded. Tap Plan to try again.'],
-    ['a reply that does not read', () => ok({ subscriptionPlans: 'none' }), 'Your plan could not be loaded. Tap Plan to try again.'],
-    ['a 5xx with the service\'s message', () => ({ status: 503, body: refused('Billing is under maintenance.').body }), 'Your plan could not be loaded: Billing is under maintenance. Tap Plan to try again.'],
-    ['a refusal with the service\'s message', () => refused('Ask the workspace owner.'), 'Your plan could not be loaded: Ask the workspace owner. Tap Plan to try again.'],
+    ['no reply', () => { throw new Error('connect ECONNREFUSED'); }, 'Your plan could not be loaded. Tap Change plan to try again.'],
+    ['a 5xx without an envelope', () => ({ status: 502, body: '<html>Bad gateway</html>' }), 'Your plan could not be loaded. Tap Change plan to try again.'],
+    ['a reply that does not read', () => ok({ subscriptionPlans: 'none' }), 'Your plan could not be loaded. Tap Change plan to try again.'],
+    ['a 5xx with the service\'s message', () => ({ status: 503, body: refused('Billing is under maintenance.').body }), 'Your plan could not be loaded: Billing is under maintenance. Tap Change plan to try again.'],
+    ['a refusal with the service\'s message', () => refused('Ask the workspace owner.'), 'Your plan could not be loaded: Ask the workspace owner. Tap Change plan to try again.'],
   ])('a failed load (%s) says so, keeps the slice and the screen, and the tile tries again', async (_name, failure, message) => {
     const store = storeWith(SMALL_WORKSPACE, 'owner');
     loadPayment(store);

@@ -8,7 +8,7 @@ import { installSocketHandler } from '../middleware';
 import { createAppStore } from '../store';
 import { handleIncommingMessageForpayment } from './payment.events';
 import { setPaymentstate, updatePaymentCurrency } from './payment.middleware';
-import { Currency, PaymentInitialLoadResponse, SubscriptionPlan } from './payment.model';
+import { Currency, PaymentInitialLoadResponse, planPrice, SubscriptionPlan } from './payment.model';
 import { getCurrentCardId, getCurrentPaymentMethodId, getMonthlyPlan, getPaymentStateCountryCode, getValidPlanEnName } from './payment.selector';
 import { describePaymentState, initialPaymentState } from './payment.state';
 
@@ -98,6 +98,28 @@ describe('the payment slice', () => {
     expect(store.getState().payment).toMatchObject({ paymentMethods: [], currentPaymentMethodId: null });
     store.dispatch(GotMessageAction({ type: 'payment/current-plan-update-response', payload: { currentPlan: planCatalogue()[7] } }));
     expect(store.getState().payment.currentPlan?.planId).toBe(8);
+  });
+
+  it('keeps a pushed plan\'s maps free of the data\'s "__proto__" key: no key is taken from the prototype, before or after a copy', () => {
+    const store = createAppStore();
+    store.dispatch(setPaymentstate(load()));
+    const plan = { ...buildSubscriptionPlan(), name: '%NAME%', price: '%PRICE%' };
+    const text = JSON.stringify({ currentPlan: plan })
+      .replace('"%NAME%"', '{"__proto__":{"ja":"Premium","ko":"x"},"en":"Small"}')
+      .replace('"%PRICE%"', '{"__proto__":{"ja":1},"en":15}');
+    store.dispatch(GotMessageAction({ type: 'payment/current-plan-update-response', payload: JSON.parse(text) }));
+    const stored = store.getState().payment.currentPlan!;
+    for (const map of [stored.name, stored.price] as object[]) {
+      expect(Object.getPrototypeOf(map)).toBeNull();
+      expect(Object.prototype.hasOwnProperty.call(map, '__proto__')).toBe(false);
+      expect((map as Record<string, unknown>).constructor).toBeUndefined();
+    }
+    expect(Object.keys(stored.name as object)).toEqual(['en']);
+    expect(planPrice(stored, 'ja')).toBeNull();
+    const copied = SubscriptionPlan.toJson(stored);
+    expect(copied.name).toEqual({ en: 'Small' });
+    expect('ja' in (copied.name as object) || 'ko' in (copied.name as object) || 'ja' in (copied.price as object)).toBe(false);
+    expect(planPrice(SubscriptionPlan.fromJson(copied), 'ja')).toBeNull();
   });
 
   it.each([
