@@ -17,7 +17,7 @@ import {
 import { ProfileUpdate } from '../store/account/account.model';
 import { logger } from '../utils/logger';
 import { reportError } from '../utils/report';
-import { apiCall, isObject, successOf } from './api_call';
+import { apiCall, failedReplyBody, isObject, successOf } from './api_call';
 import { logFailure, pathPart } from './api_failure';
 import { ApiService, deleteJson, getJson, postJson, UPLOAD_TIMEOUT_MS, withTimeout } from './api_service';
 
@@ -109,10 +109,14 @@ export const AccountApiClient = {
     });
   },
 
-  /** A fresh invitation link of the workspace with this short id. */
-  async createInviteLink(workspaceShortId: string) {
+  /**
+   * A fresh invitation link of the workspace with this short id. A refusal with an error status
+   * still answers its envelope (with the service's reason); any other failure answers null.
+   */
+  async createInviteLink(workspaceShortId: string): Promise<InviteLinkResponse | null> {
     const path = `/workspace/${pathPart(workspaceShortId)}/create-invite-link?expirationTime=${INVITE_LINK_EXPIRATION}`;
-    return apiCall('createInviteLink', path, { tell: 'log', empty: null }, async (p) => InviteLinkResponse.fromJson(await getJson(p)));
+    const emptyOf = (error: unknown) => InviteLinkResponse.tryFromJson(failedReplyBody(error));
+    return apiCall('createInviteLink', path, { tell: 'log', empty: null, emptyOf }, async (p) => InviteLinkResponse.fromJson(await getJson(p)));
   },
 
   /** The version verdict, read only from a status-200 reply. A failed version lookup reaches the caller. */

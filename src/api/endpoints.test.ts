@@ -158,6 +158,16 @@ describe('results and failure values', () => {
     expect(JSON.stringify(report) + String(report.stack)).not.toMatch(/hunter2|secret-body/);
   });
 
+  it.each<[string, () => ScriptedReply, unknown]>([
+    ['a link', () => ok({ link: 'https://x.test/invite/1' }), { success: true, data: { link: 'https://x.test/invite/1' }, errors: null }],
+    ['a 403 envelope', () => ({ status: 403, body: { success: false, errors: [{ message: 'Only managers invite.' }] } }), { success: false, data: null, errors: [{ message: 'Only managers invite.' }] }],
+    ['a 502 page', () => ({ status: 502, body: '<html/>' }), null],
+    ['no reply', down, null],
+  ])('createInviteLink answers %s with the envelope the service sent, or null', async (_name, r, expected) => {
+    reply = r;
+    expect(await AccountApiClient.createInviteLink('ws-7')).toEqual(expected);
+  });
+
   it('reports the chosen home screen', async () => {
     reply = () => ok();
     expect(await EventLogApiClient.postMobileModeChange(5, 'virtual')).toBe(true);

@@ -312,3 +312,26 @@ describe('the plan tile', () => {
     expect(requests(t.service, { method: 'GET', path: '/billing/initial-load/1' })).toHaveLength(2);
   });
 });
+
+describe('the invitation link', () => {
+  it.each([
+    ['en', { mode: 'status' as const, status: 403, message: 'Only owners and managers can invite people.' }, 'The invitation link could not be created: Only owners and managers can invite people.'],
+    ['ja', { mode: 'non-json' as const, status: 502 }, ja['invite_by_url.failed']],
+  ])('in %s, a failed request says what failed under the field; Try again gets the link', async (language, failure, text) => {
+    t.service.control.fail({ method: 'GET', path: '/workspace/:shortId/create-invite-link', ...failure });
+    await openSettings(t, t.page, 2, { language, mode: 'virtual' });
+    await t.page.locator('[data-testid="settings-tile-inviteUrl"]').click();
+    const error = t.page.locator('[data-testid="invite-url-error"]');
+    await expect.poll(() => error.textContent(), { timeout: 10000 }).toBe(text);
+    const field = t.page.locator('[data-testid="invite-url-field"]');
+    expect(await field.inputValue()).toBe('');
+    expect(await field.getAttribute('placeholder')).toBe('');
+    expect(await field.getAttribute('aria-invalid')).toBe('true');
+    await screenshot(t.page, `invite-url-failed-${language}`);
+    await t.page.locator('[data-testid="invite-url-retry"]').click();
+    await expect.poll(() => field.inputValue(), { timeout: 10000 }).toMatch(new RegExp(`^${t.service.url}/invite/`));
+    expect(await error.count()).toBe(0);
+    expect(await t.page.locator('[data-testid="invite-url-retry"]').count()).toBe(0);
+    expect(requests(t.service, { method: 'GET', path: /\/create-invite-link$/ })).toHaveLength(2);
+  });
+});
