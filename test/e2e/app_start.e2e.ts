@@ -24,6 +24,26 @@ describe('app start', () => {
     await screenshot(t.page, 'app-start-splash');
   });
 
+  it('asks for nothing that is not there: its icons are files of the build', async () => {
+    const failed: string[] = [];
+    t.page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    });
+    await openApp(t.page, t.service);
+    await t.page.waitForSelector('[data-testid="route-splash"]');
+    await t.page.waitForTimeout(1000);
+    expect(failed).toEqual([]);
+    const icons = await t.page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="icon"]')].map(async (link) => {
+          const reply = await fetch(link.href);
+          return `${reply.status} ${reply.headers.get('content-type')}`;
+        }),
+      ),
+    );
+    expect(icons).toEqual(['200 image/svg+xml', '200 image/png']);
+  });
+
   it('restores the stored session, connects the socket with it, and an injected message reaches the store in handler order', async () => {
     const storage = await signedIn(t.page, t.service, 1);
     const since = logMark(t.service);
