@@ -31,7 +31,7 @@ const family: Family = { screenRoute: (label) => page('inner', () => <Screen lab
 
 async function mount(nav: NavigatorState) {
   const i18n = i18next.createInstance();
-  await i18n.init({ lng: 'en', resources: { en: { translation: {} } }, showSupportNotice: false });
+  await i18n.init({ lng: 'en', resources: { en: { translation: { 'common.loading': 'Loading…' } } }, showSupportNotice: false });
   render(
     <I18nextProvider i18n={i18n}>
       <NavigatorHost navigator={nav} />
@@ -53,7 +53,7 @@ describe('lazy routes', () => {
     await settle();
     expect(nav.routes.map((r) => r.name)).toEqual(['home', 'lazy']);
     expect(layer('lazy')?.dataset.waiting).toBe('true');
-    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBeTruthy();
     // The page below stays in sight under the loader.
     expect(getComputedStyle(layer('home')!).display).not.toBe('none');
     calls[0]!.resolve(family);

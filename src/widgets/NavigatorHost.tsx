@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { afterFirstPaint } from '../platform/on_demand';
 import { screenModule } from '../utils/loadable';
 import { navigatorKey, NavigatorState, type Route } from '../utils/navigator';
@@ -67,9 +68,10 @@ function Overlay({ name, index, waiting, children }: { name: string; index: numb
 
 /** The loading route's picture: a spinner over whatever stands below. */
 function LoadingLayer({ name, index, waiting }: { name: string; index: number; waiting?: boolean }) {
+  const { t } = useTranslation();
   return (
     <Overlay name={name} index={index} waiting={waiting}>
-      <Box role="progressbar" aria-label="loading" sx={{ p: 3 }}>
+      <Box role="progressbar" aria-label={t('common.loading')} sx={{ p: 3 }}>
         <CircularProgress sx={{ color: 'common.white' }} thickness={4} />
       </Box>
     </Overlay>

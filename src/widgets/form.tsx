@@ -21,6 +21,7 @@ import {
   type Theme,
 } from '@mui/material';
 import type { ChangeEvent, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { outlineButtonStyle } from '../utils/theme';
 
 type Sx = SxProps<Theme>;
@@ -29,11 +30,12 @@ type Sx = SxProps<Theme>;
 const withSx = (own: Sx, sx: Sx | undefined): Sx => [own, ...(Array.isArray(sx) ? sx : [sx])] as Sx;
 
 export function DarkAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  const { t } = useTranslation();
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: 'ink.main' }}>
       <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
         {onBack && (
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack} sx={{ position: 'absolute', left: 8 }}>
+          <IconButton edge="start" color="inherit" aria-label={t('label.back')} onClick={onBack} sx={{ position: 'absolute', left: 8 }}>
             <ArrowBackIcon />
           </IconButton>
         )}
@@ -106,6 +108,7 @@ export function FormField({ id, error, helperText, slotProps, ...input }: FormFi
 
 /** A password field with the eye button that shows or hides what is typed. */
 export function PasswordField({ shown, onToggle, slotProps, ...props }: FormFieldProps & { shown: boolean; onToggle: () => void }) {
+  const { t } = useTranslation();
   return (
     <FormField
       {...props}
@@ -115,7 +118,7 @@ export function PasswordField({ shown, onToggle, slotProps, ...props }: FormFiel
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              <IconButton aria-label={shown ? 'hide password' : 'show password'} onClick={onToggle} edge="end">
+              <IconButton aria-label={t(shown ? 'label.hide_password' : 'label.show_password')} onClick={onToggle} edge="end">
                 {shown ? <VisibilityIcon /> : <VisibilityOffIcon />}
               </IconButton>
             </InputAdornment>

@@ -82,6 +82,10 @@ describe('the chat on a floor', () => {
 
       // One chosen member: the "To: " line names him, and only he (and the sender) gets the message.
       await t.page.locator('[data-testid="chat-receivers-toggle"]').click();
+      // A list of items, each holding one button.
+      const items = await t.page.locator('[data-testid="chat-receivers"] > *').evaluateAll((els) => els.map((e) => `${e.tagName} ${e.querySelectorAll('[role="button"], button').length}`));
+      expect(items.length).toBeGreaterThan(1);
+      expect(new Set(items)).toEqual(new Set(['LI 1']));
       await t.page.locator('[data-testid="receiver-member-3"]').click();
       await t.page.locator('[data-testid="chat-receivers-toggle"]').click();
       expect(await t.page.locator('[data-testid="chat-to-line"]').textContent()).toBe('Ben Carter');

@@ -33,7 +33,7 @@ describe('the interface language', () => {
   it('changes to Japanese and then Korean from the settings: the whole app follows with the stack kept, and a restart keeps it', async () => {
     await openSettings(t, t.page, 1);
     await openAccount(t.page);
-    await t.page.locator('[data-route="accountSection"] button[aria-label="back"]').click();
+    await t.page.locator('[data-route="accountSection"] button[aria-label="Back"]').click();
     expect(await routeNames(t.page)).toEqual(['transcriptList', 'userSettings']);
     await markRoutes(t.page);
     const before = await marks(t.page);

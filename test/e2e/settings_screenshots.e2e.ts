@@ -17,11 +17,11 @@ describe('screenshots of the settings screens', () => {
     await t.page.locator('[data-testid="account-mail-notification"]').click();
     await t.page.locator('[data-testid="route-mail-notification"]').waitFor();
     await screenshot(t.page, `settings-mail-notification-${language}`);
-    await t.page.locator('[data-route="mailNotificationEdit"] button[aria-label="back"]').click();
+    await t.page.locator('[data-route="mailNotificationEdit"] button[aria-label="Back"]').click();
     await t.page.locator('[data-testid="account-display-name"]').click();
     await t.page.locator('[data-testid="route-name-edit"]').waitFor();
     await screenshot(t.page, `settings-name-edit-${language}`);
-    await t.page.locator('[data-route="displayNameEdit"] button[aria-label="back"]').click();
+    await t.page.locator('[data-route="displayNameEdit"] button[aria-label="Back"]').click();
     await t.page.locator('[data-testid="account-delete-workspace"]').click();
     await t.page.locator('[data-testid="route-delete-workspace"]').waitFor();
     await t.page.locator('#delete-workspace-text').fill('delete');

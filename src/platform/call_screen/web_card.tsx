@@ -11,7 +11,7 @@ export default function CallCard({ params, onAccept, onDecline }: { params: Call
   return (
     <Box
       role="dialog"
-      aria-label="incoming call"
+      aria-labelledby="incoming-call-caller"
       data-testid="incoming-call"
       data-call-id={params.id ?? ''}
       sx={{ m: 1, p: 2, borderRadius: 3, bgcolor: params.android.backgroundColor, color: 'common.white', boxShadow: 6, display: 'flex', alignItems: 'center', gap: 2 }}
@@ -20,7 +20,7 @@ export default function CallCard({ params, onAccept, onDecline }: { params: Call
         {name.slice(0, 1)}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 17, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Typography>
+        <Typography id="incoming-call-caller" sx={{ fontWeight: 700, fontSize: 17, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Typography>
         <Typography sx={{ fontSize: 13, opacity: 0.85 }}>{params.appName}</Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

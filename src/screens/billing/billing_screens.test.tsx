@@ -32,7 +32,8 @@ import { SharedPrefService } from '../../utils/shared_pref_service';
 import { subscribeSnackBar } from '../../widgets/snackbar';
 import { CardManagement } from './card_management';
 import { cancelSubscription, createOrUpdateSubscription, openPaymentMethodSheet, udpateTrialSubscription } from './flows';
-import { goOrderConfirmation } from './order_confirmation';
+import { _showCancelConfirmationModal } from './cancel_sheet';
+import { goOrderConfirmation, orderConfirmationRoute } from './order_confirmation';
 import { PlanCard } from './plan_card';
 import { planDetailRoute } from './plan_detail';
 import { goBilling } from './plan_list';
@@ -371,5 +372,136 @@ describe('flows', () => {
     expect(await openPaymentMethodSheet(store.getState().workspace.workspaces[0], store)).toBeNull();
     expect(stripe.sheet.presented).toHaveLength(0);
     expect(store.getState().workspace.workspaces[0].stripeCustomerId).toBe('cus_1');
+  });
+});
+
+/** Renders with the screens' and the rules' translations in `language` (English again afterwards). */
+async function inLanguage(language: string): Promise<I18n> {
+  const instance = language === 'en' ? i18n : await createI18n(language);
+  setI18n(instance);
+  return instance;
+}
+
+describe('what the billing screens show and send', () => {
+  afterEach(() => setI18n(i18n));
+
+  it.each<[string, string, string, string[]]>([
+    ['en', 'Premium', PRICE.premiumMonthJpy, ['Workspaces: 1', 'Floors: up to 5', 'Members: up to 200, guests: up to 50', 'Transcription: unlimited']],
+    ['ja', 'Premium', PRICE.premiumMonthJpy, ['ワークスペース：1', 'フロア：最大5', 'メンバー最大200人・ゲスト最大50人', '文字起こし：無制限']],
+    ['en', 'Small', PRICE.small1200Jpy, ['Workspaces: 1', 'Floors: up to 1', 'Members: up to 30, guests: up to 10', 'Transcription: 1200 minutes a month']],
+    ['ja', 'Small', PRICE.small1200Jpy, ['ワークスペース：1', 'フロア：最大1', 'メンバー最大30人・ゲスト最大10人', '文字起こし：月1200分']],
+  ])('in %s, the %s card lists its features with their values', async (language, family, _price, rows) => {
+    const translations = await inLanguage(language);
+    const store = storeWith(SMALL_WORKSPACE);
+    loadPayment(store);
+    const all = store.getState().payment.plans;
+    const nav = new NavigatorState();
+    void nav.push(planDetailRoute({ planName: family, plans: all, currentPlan: byPrice(PRICE.freeJpy), workspace: store.getState().workspace.workspaces[0], countryCode: 'ja' }));
+    renderNavigator(nav, store, translations);
+    const monthly = screen.getAllByTestId('plan-card')[0];
+    const text = (id: string) => monthly.querySelector(`[data-testid="${id}"]`)?.textContent;
+    expect(['plan-card-workspaces', 'plan-card-floors', 'plan-card-participants', 'plan-card-transcript'].map(text)).toEqual(rows);
+  });
+
+  it.each(['en', 'ja'])('in %s, every button of the plan detail has a name in the language, and the check marks are no buttons', async (language) => {
+    const translations = await inLanguage(language);
+    const store = storeWith({ stripeCustomerId: null, stripeSubscriptionId: null });
+    loadPayment(store, { currentStripePriceId: null, currentPlan: plans[0], paymentMethods: [] });
+    const all = store.getState().payment.plans;
+    const nav = new NavigatorState();
+    void nav.push(planDetailRoute({ planName: 'Small', plans: all, currentPlan: all[0], workspace: store.getState().workspace.workspaces[0], countryCode: 'ja' }));
+    renderNavigator(nav, store, translations);
+    const buttons = screen.getAllByRole('button', { hidden: true });
+    expect(buttons.length).toBeGreaterThan(8);
+    expect(screen.queryAllByRole('button', { hidden: true, name: '' })).toEqual([]);
+    expect(screen.getByTestId('billing-back').getAttribute('aria-label')).toBe(language === 'ja' ? '戻る' : 'Back');
+    for (const card of screen.getAllByTestId('plan-card')) expect(card.querySelectorAll('button').length).toBe(card.querySelectorAll('[data-testid="plan-card-action"], [aria-pressed]').length);
+  });
+
+  it('refreshes the card when the service pushes a new current plan, and only then', async () => {
+    const store = storeWith(SMALL_WORKSPACE);
+    loadPayment(store);
+    const workspace = store.getState().workspace.workspaces[0];
+    const premium = plans.filter((p) => (p.name as JsonObj).en === 'Premium' && p.term === 'month').map((p) => SubscriptionPlan.fromJson(p));
+    mount(store, { name: 'planDetail', build: () => <PlanCard plans={premium} currency="JPY" workspace={workspace} countryCode="ja" currentPlan={byPrice(PRICE.small1200Jpy)} /> });
+    const action = () => screen.getByTestId('plan-card-action');
+    expect([action().textContent, action().dataset.trigger]).toEqual(['Upgrade', 'upgrade']);
+    const push = (plan: JsonObj) => act(() => void store.dispatch(GotMessageAction({ type: 'payment/current-plan-update-response', payload: { currentPlan: plan } })));
+    push(plans.find((p) => (p.stripePriceId as JsonObj).ja === PRICE.premiumMonthJpy)!);
+    expect([action().textContent, action().dataset.trigger]).toEqual(['Current plan', 'current']);
+    // The card keeps the plan it shows; only its texts follow.
+    expect(screen.getByTestId('plan-card-price').textContent).toBe('¥12,800/month');
+    push(plans.find((p) => (p.stripePriceId as JsonObj).ja === PRICE.small1200Jpy)!);
+    expect([action().textContent, action().dataset.trigger]).toEqual(['Upgrade', 'upgrade']);
+  });
+
+  it.each<[string, string, number, string]>([
+    ['yen', 'JPY', 12800, '¥12800/month'],
+    ['dollars', 'USD', 98, '$98.5/month'],
+  ])('without a quote, a change in %s sends the plan\'s price as a whole number and no proration date', async (_name, currency, amount, priceText) => {
+    reply = (req) => (req.url.includes('get-remaining-fee') ? { status: 500, body: '<html/>' } : ok());
+    const store = storeWith(SMALL_WORKSPACE);
+    loadPayment(store, { currency });
+    const nav = mount(store, { name: 'planDetail', build: () => null });
+    const cc = currency === 'JPY' ? 'ja' : 'en';
+    await goOrderConfirmation(byPrice(PRICE.premiumMonthJpy), ButtonTrigger.upgrade, 1, cc, 1, 'pm_aaaa', false);
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(['planDetail', 'orderConfirmation']);
+    expect(screen.getByTestId('order-price').textContent).toBe(priceText);
+    fireEvent.click(screen.getByTestId('order-agree'));
+    fireEvent.click(screen.getByTestId('order-purchase'));
+    await settle();
+    const order = http.requests.find((r) => r.url.endsWith('/billing/update-subscription'))!;
+    expect(JSON.parse(order.body!)).toEqual({
+      userId: 1,
+      priceId: cc === 'ja' ? PRICE.premiumMonthJpy : PRICE.premiumMonthUsd,
+      workspaceId: 1,
+      paymentMethodId: 'pm_aaaa',
+      remainingFee: amount,
+      prorationDate: null,
+    });
+  });
+
+  it.each<[string, string]>([
+    ['en', 'Your free trial ends on Sunday 2026-03-08-09:00(UTC+9). Unless you cancel before then, the plan is charged to the chosen card from that day.'],
+    ['ja', '無料トライアルは2026年3月8日9時00分(UTC+9)に終了します。それまでに解約しない場合、終了日から選択したカードにプラン料金が請求されます。'],
+  ])('in %s, the trial caution names the end of the trial, seven days and nine hours on, in Japan\'s time with "(UTC+9)"', async (language, caution) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-01T00:00:00Z'));
+    const translations = await inLanguage(language);
+    const store = storeWith(SMALL_WORKSPACE);
+    store.dispatch(SetAccountAction({ user: Account.fromJson(buildAccount({ id: 1, workspaceId: 1, language })) }));
+    loadPayment(store);
+    const nav = new NavigatorState();
+    void nav.push(orderConfirmationRoute({ workspaceId: 1, userId: 1, plan: byPrice(PRICE.premiumMonthJpy), trigger: ButtonTrigger.upgrade, currentPaymentMethodId: 'pm_aaaa', quote: null, isTrialOrder: true }));
+    renderNavigator(nav, store, translations);
+    expect(screen.getByTestId('order-trial-caution').textContent).toBe(caution);
+  });
+
+  it('the grey cancel button sends nothing and closes nothing until the reasons arm it', async () => {
+    reply = () => ok({ status: true });
+    const store = storeWith(SMALL_WORKSPACE);
+    const nav = mount(store, { name: 'planList', build: () => null });
+    act(() => void nav.push({ name: 'planDetail', build: () => null }));
+    act(() => _showCancelConfirmationModal({ workspace: store.getState().workspace.workspaces[0], userId: 1 }, nav));
+    const action = () => screen.getByTestId('cancel-action');
+    const press = async () => {
+      fireEvent.click(action());
+      await settle();
+    };
+    const tick = (reason: string) => fireEvent.click(screen.getByTestId(`cancel-reason-${reason}`).querySelector('input')!);
+    await press();
+    tick('OTHER');
+    fireEvent.change(screen.getByTestId('cancel-other-text'), { target: { value: 'x'.repeat(14) } });
+    expect(action().dataset.armed).toBe('false');
+    await press();
+    expect(http.requests).toHaveLength(0);
+    expect(nav.routes.map((r) => r.name)).toEqual(['planList', 'planDetail', 'cancelConfirmation']);
+    fireEvent.change(screen.getByTestId('cancel-other-text'), { target: { value: 'x'.repeat(15) } });
+    expect(action().dataset.armed).toBe('true');
+    await press();
+    expect(paths()).toEqual(['POST /billing/1/cancel-subscription']);
+    expect(JSON.parse(http.requests[0].body!)).toEqual({ userId: 1, reason: `${'x'.repeat(15)}.` });
+    expect(nav.routes.map((r) => r.name)).toEqual(['planList']);
   });
 });

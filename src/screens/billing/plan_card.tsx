@@ -1,7 +1,7 @@
 // One plan family for one billing term: the plan shown, its price, its features, the minute options
 // of the Small family, and the action button with its five-second press lock.
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
-import { Box, Button, IconButton, Paper, ToggleButton, Typography } from '@mui/material';
+import { Box, Button, Paper, ToggleButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tr } from '../../i18n';
@@ -97,12 +97,13 @@ export function handlePayment(
   }
 }
 
+/** A feature row: its check mark is a picture, drawn where an icon button would stand, not a control. */
 function Feature({ text, testId }: { text: string; testId: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      <IconButton size="small" tabIndex={-1} aria-hidden onClick={() => undefined} sx={{ color: 'success.main' }}>
+      <Box component="span" aria-hidden sx={{ display: 'inline-flex', p: '5px', color: 'success.main' }}>
         <CheckCircleOutlineIcon fontSize="small" />
-      </IconButton>
+      </Box>
       <Typography data-testid={testId} sx={{ fontSize: 14, color: 'text.primary', overflowWrap: 'anywhere' }}>
         {text}
       </Typography>

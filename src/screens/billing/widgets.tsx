@@ -2,6 +2,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 import { deepEqual } from '../../store/record';
 import type { RootState } from '../../store/root_state';
@@ -23,10 +24,11 @@ export function useViewModel<T>(fromStore: (state: RootState) => T): T {
 
 /** The top bar: a back arrow that closes the screen, the title, and what stands beneath the title. */
 export function BillingAppBar({ title, onBack, children }: { title: string; onBack: () => void; children?: ReactNode }) {
+  const { t } = useTranslation();
   return (
     <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
       <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" aria-label="back" onClick={onBack} data-testid="billing-back">
+        <IconButton edge="start" aria-label={t('label.back')} onClick={onBack} data-testid="billing-back">
           <ArrowBackIcon />
         </IconButton>
         <Typography variant="h6" component="h1" sx={{ fontSize: 18, fontWeight: 700, color: 'text.primary' }}>

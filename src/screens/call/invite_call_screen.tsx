@@ -43,7 +43,7 @@ export function InviteCallScreen({ member }: { member: Member }) {
       <Typography sx={{ mt: 1, fontSize: 16, color: 'text.hint' }}>{t('invite_call.calling')}</Typography>
       <Box sx={{ flex: 1 }} />
       <IconButton
-        aria-label="end call"
+        aria-label={t('label.end_call')}
         data-testid="invite-call-end"
         onClick={() => endCall({ store, nav, route }, member)}
         sx={{ width: 60, height: 60, bgcolor: 'hangUp.main', color: 'hangUp.contrastText', '&:hover': { bgcolor: 'hangUp.dark' } }}

@@ -6,7 +6,7 @@ import GroupsIcon from '@mui/icons-material/Groups';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import SendIcon from '@mui/icons-material/Send';
-import { Box, IconButton, InputBase, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, IconButton, InputBase, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { avatarUrlAsPng, type Member } from '../../store/models/member.model';
 import { MAX_MESSAGE_LENGTH, messageLength, type TextChatReceiverOption } from '../../store/text_channel/text_channel.model';
@@ -103,23 +103,27 @@ export function ReceiversList({
       {choice.options.map((o) => {
         const selected = choice.selected?.receiver === o.receiver;
         return (
-          <ListItemButton key={o.receiver} data-testid={`receiver-option-${o.receiver}`} aria-pressed={selected} onClick={() => onOption(o)}>
-            <ListItemIcon sx={{ minWidth: 44 }}>{optionIcon(o)}</ListItemIcon>
-            <ListItemText primary={t(o.label)} />
-            {selected && <CheckIcon color="primary" data-testid="receiver-check" />}
-          </ListItemButton>
+          <ListItem key={o.receiver} disablePadding>
+            <ListItemButton data-testid={`receiver-option-${o.receiver}`} aria-pressed={selected} onClick={() => onOption(o)}>
+              <ListItemIcon sx={{ minWidth: 44 }}>{optionIcon(o)}</ListItemIcon>
+              <ListItemText primary={t(o.label)} />
+              {selected && <CheckIcon color="primary" data-testid="receiver-check" />}
+            </ListItemButton>
+          </ListItem>
         );
       })}
       {offered.map((m) => {
         const chosen = choice.userIds.includes(m.id);
         return (
-          <ListItemButton key={m.id} data-testid={`receiver-member-${m.id}`} aria-pressed={chosen} onClick={() => onMember(m.id)}>
-            <ListItemIcon sx={{ minWidth: 44 }}>
-              <CircleAvatar radius={14} url={avatarUrlAsPng(m)} />
-            </ListItemIcon>
-            <ListItemText primary={m.name} slotProps={{ primary: { sx: { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } } }} />
-            {chosen && <CheckIcon color="primary" data-testid="receiver-check" />}
-          </ListItemButton>
+          <ListItem key={m.id} disablePadding>
+            <ListItemButton data-testid={`receiver-member-${m.id}`} aria-pressed={chosen} onClick={() => onMember(m.id)}>
+              <ListItemIcon sx={{ minWidth: 44 }}>
+                <CircleAvatar radius={14} url={avatarUrlAsPng(m)} />
+              </ListItemIcon>
+              <ListItemText primary={m.name} slotProps={{ primary: { sx: { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } } }} />
+              {chosen && <CheckIcon color="primary" data-testid="receiver-check" />}
+            </ListItemButton>
+          </ListItem>
         );
       })}
     </List>

@@ -4,6 +4,7 @@
 // http(s) links are links, opened in the system browser.
 import { Box, CircularProgress, Link, Typography } from '@mui/material';
 import { memo, type RefObject, type UIEvent } from 'react';
+import { tr } from '../../i18n';
 import type { SttEndpoint } from '../../store/models/language.model';
 import { avatarUrlAsPng, type Member } from '../../store/models/member.model';
 import type { ChatMessage } from '../../store/text_channel/text_channel.model';
@@ -27,7 +28,7 @@ export function ChatMessages({ vm, scrollRef, onScroll, isSpeakNoteVisible }: Ch
   if (!me || !workspace || workspace.languageOptions === null || workspace.languageOptions === undefined) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="loading" />
+        <CircularProgress aria-label={tr('common.loading')} />
       </Box>
     );
   }

@@ -257,7 +257,7 @@ export function ChatScreen({ receiver = null, userId = null, isTranscriptSession
     <Box data-testid="route-chat" data-transcript-session={isTranscriptSession} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
       <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
         <Toolbar variant="dense" sx={{ gap: 0.5, px: 1 }}>
-          <IconButton edge="start" aria-label="back" data-testid="chat-back" onClick={exit}>
+          <IconButton edge="start" aria-label={t('label.back')} data-testid="chat-back" onClick={exit}>
             <ArrowBackIcon />
           </IconButton>
           <Typography component="h1" data-testid="chat-title" sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: 'text.primary', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

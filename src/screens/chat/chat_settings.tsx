@@ -123,7 +123,7 @@ export function ChatSettings({ isTranscriptSession }: { isTranscriptSession: boo
               </Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', border: 1, borderColor: 'line', borderRadius: 1, pl: 1.5, mt: 0.5 }}>
                 <InputBase id="guest-password-field" readOnly fullWidth value={revealed ? password : '•'.repeat(password.length)} inputProps={{ 'data-testid': 'guest-password-value' }} />
-                <IconButton aria-label={revealed ? 'hide password' : 'show password'} data-testid="guest-password-reveal" onClick={() => setRevealed((r) => !r)}>
+                <IconButton aria-label={t(revealed ? 'label.hide_password' : 'label.show_password')} data-testid="guest-password-reveal" onClick={() => setRevealed((r) => !r)}>
                   {revealed ? <VisibilityIcon /> : <VisibilityOffIcon />}
                 </IconButton>
                 {copied ? (

@@ -49,6 +49,7 @@ export async function qrModules(text: string): Promise<QrModules> {
 }
 
 function QrCode({ text }: { text: string }) {
+  const { t } = useTranslation();
   const [modules, setModules] = useState<QrModules | null>(null);
   useEffect(() => {
     let live = true;
@@ -60,14 +61,14 @@ function QrCode({ text }: { text: string }) {
       live = false;
     };
   }, [text]);
-  if (!modules) return <CircularProgress aria-label="loading" />;
+  if (!modules) return <CircularProgress aria-label={t('common.loading')} />;
   return (
     <Box
       component="svg"
       data-testid="invitation-qr"
       data-text={text}
       role="img"
-      aria-label="QR"
+      aria-label={t('label.qr_code')}
       viewBox={`-2 -2 ${modules.size + 4} ${modules.size + 4}`}
       shapeRendering="crispEdges"
       sx={{ width: '100%', height: '100%', display: 'block' }}

@@ -1,7 +1,7 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Button, IconButton, InputAdornment, Link, List, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
+import { Box, Button, IconButton, InputAdornment, Link, List, ListItem, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { platform } from '../../platform/registry';
@@ -50,7 +50,7 @@ function LanguageSheet({ initial, deviceLanguage, onChange, onClose }: {
   return (
     <Box data-testid="language-sheet" sx={{ height: '85vh', display: 'flex', flexDirection: 'column', px: '5vw', py: '5vh', boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <IconButton aria-label="close" onClick={onClose} edge="start">
+        <IconButton aria-label={t('label.close')} onClick={onClose} edge="start">
           <CloseIcon />
         </IconButton>
         <Typography data-testid="language-count" sx={{ fontWeight: 700 }}>
@@ -62,19 +62,20 @@ function LanguageSheet({ initial, deviceLanguage, onChange, onClose }: {
         {languagesOptions.map((option) => {
           const selected = chosen.some((l) => l.code === option.code);
           return (
-            <ListItemButton
-              key={option.code}
-              data-testid={`language-${option.code}`}
-              aria-selected={selected}
-              onClick={() => {
-                const next = toggleLanguage(chosen, option);
-                setChosen(next);
-                onChange(next);
-              }}
-            >
-              <ListItemText primary={languageRowText(option, deviceLanguage)} />
-              {selected && <CheckIcon sx={{ color: 'primary.main' }} />}
-            </ListItemButton>
+            <ListItem key={option.code} disablePadding>
+              <ListItemButton
+                data-testid={`language-${option.code}`}
+                aria-pressed={selected}
+                onClick={() => {
+                  const next = toggleLanguage(chosen, option);
+                  setChosen(next);
+                  onChange(next);
+                }}
+              >
+                <ListItemText primary={languageRowText(option, deviceLanguage)} />
+                {selected && <CheckIcon sx={{ color: 'primary.main' }} />}
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -190,7 +190,7 @@ describe('the settings menu', () => {
     fireEvent.click(screen.getByTestId('settings-tile-account'));
     expect(names(nav)).toEqual(['home', 'userSettings', 'accountSection']);
     act(() => void nav.pop());
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(names(nav)).toEqual(['home']);
   });
 });
@@ -379,7 +379,7 @@ describe('the mail notifications', () => {
     fireEvent.click(screen.getByTestId('mail-promotion'));
     expect(update().disabled).toBe(true);
     fireEvent.click(screen.getByTestId('mail-system'));
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(names(nav)).toEqual(['home']);
     expect(http.requests).toEqual([]);
   });

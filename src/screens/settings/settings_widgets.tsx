@@ -5,13 +5,15 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Typography, type ButtonProps } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 
 /** A title bar with the title centred and a cross (a full-screen dialog) or a back arrow (a page) at the start. */
 export function SettingsAppBar({ title, onClose, icon = 'back' }: { title: string; onClose: () => void; icon?: 'close' | 'back' }) {
+  const { t } = useTranslation();
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.paper', color: 'text.primary', borderBottom: 1, borderColor: 'divider' }}>
       <Toolbar sx={{ position: 'relative', justifyContent: 'center', minHeight: 56 }}>
-        <IconButton edge="start" color="inherit" aria-label={icon === 'close' ? 'close' : 'back'} onClick={onClose} sx={{ position: 'absolute', left: 8 }}>
+        <IconButton edge="start" color="inherit" aria-label={t(icon === 'close' ? 'label.close' : 'label.back')} onClick={onClose} sx={{ position: 'absolute', left: 8 }}>
           {icon === 'close' ? <CloseIcon /> : <ArrowBackIcon />}
         </IconButton>
         <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, px: 7, textAlign: 'center' }} noWrap>

@@ -113,7 +113,7 @@ export function WorkspaceLanguageSelectScreen() {
     <Box data-testid="route-workspace-language" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
         <Toolbar variant="dense" sx={{ position: 'relative', justifyContent: 'center' }}>
-          <IconButton edge="start" aria-label="back" data-testid="page-back" onClick={close} sx={{ position: 'absolute', left: 8 }}>
+          <IconButton edge="start" aria-label={t('label.back')} data-testid="page-back" onClick={close} sx={{ position: 'absolute', left: 8 }}>
             <ArrowBackIcon />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: 'text.primary' }}>

@@ -119,7 +119,10 @@ export function TranscriptRow(props: {
 }
 
 export const Arrow = () => <ChevronRightIcon sx={{ color: 'text.secondary' }} />;
-const Opening = () => <CircularProgress size={20} aria-label="opening" />;
+function Opening() {
+  const { t } = useTranslation();
+  return <CircularProgress size={20} aria-label={t('label.opening')} />;
+}
 
 export interface TabsState {
   readonly busy: boolean;

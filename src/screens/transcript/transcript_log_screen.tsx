@@ -8,9 +8,10 @@ import FormatSizeIcon from '@mui/icons-material/FormatSize';
 import OndemandVideoIcon from '@mui/icons-material/OndemandVideo';
 import ShareIcon from '@mui/icons-material/Share';
 import TranslateIcon from '@mui/icons-material/Translate';
-import { AppBar, Box, Button, CircularProgress, Collapse, IconButton, List, ListItemButton, ListItemText, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, Collapse, IconButton, List, ListItem, ListItemButton, ListItemText, Toolbar, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { tr } from '../../i18n';
 import { TranscriptApiClient } from '../../api/transcript_api';
 import type { PlaylistPlayer } from '../../platform/media';
 import { platform } from '../../platform/registry';
@@ -287,18 +288,20 @@ function showLanguageSheet(
     build: () => (
       <List data-testid="translation-language-sheet" sx={{ height, overflowY: 'auto', py: 1 }}>
         {rows.map((row) => (
-          <ListItemButton
-            key={row.code}
-            data-testid={`language-${row.code}`}
-            onClick={() => {
-              if (row.code === speakingLanguage) return;
-              choose(row.code);
-              nav.pop();
-            }}
-          >
-            <ListItemText primary={row.title} secondary={row.subtitle} />
-            {row.checked && <CheckIcon color="primary" aria-label="selected" />}
-          </ListItemButton>
+          <ListItem key={row.code} disablePadding>
+            <ListItemButton
+              data-testid={`language-${row.code}`}
+              aria-current={row.checked || undefined}
+              onClick={() => {
+                if (row.code === speakingLanguage) return;
+                choose(row.code);
+                nav.pop();
+              }}
+            >
+              <ListItemText primary={row.title} secondary={row.subtitle} />
+              {row.checked && <CheckIcon color="primary" aria-label={tr('label.selected')} />}
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     ),

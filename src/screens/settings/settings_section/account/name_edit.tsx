@@ -56,7 +56,7 @@ export function NameEditSection({ member, name, isDisplayName }: { member: Membe
               endAdornment:
                 text !== '' ? (
                   <InputAdornment position="end">
-                    <IconButton aria-label="clear" data-testid="name-edit-clear" edge="end" onClick={() => setText('')}>
+                    <IconButton aria-label={t('label.clear')} data-testid="name-edit-clear" edge="end" onClick={() => setText('')}>
                       <ClearIcon />
                     </IconButton>
                   </InputAdornment>
