@@ -185,6 +185,20 @@ describe('the settings menu', () => {
     expect(liveChat.shown).toBe(1);
   });
 
+  it.each<[string, string, string]>([
+    ['en', 'Close', 'Back'],
+    ['ja', '閉じる', '戻る'],
+    ['ko', '닫기', '뒤로'],
+  ])('in %s, the menu\'s cross and the section\'s arrow are named in the language', async (language, close, back) => {
+    const nav = new NavigatorState();
+    void nav.push({ name: 'home', build: () => null });
+    void nav.push(settingsRoute());
+    renderNavigator(nav, storeWith(), await createI18n(language));
+    expect(screen.getByRole('button', { name: close })).toBeTruthy();
+    fireEvent.click(screen.getByTestId('settings-tile-account'));
+    expect(within(document.querySelector('[data-route="accountSection"]')!).getByRole('button', { name: back })).toBeTruthy();
+  });
+
   it('the cross closes the menu; the account tile opens the account section', () => {
     const nav = mount(storeWith(), settingsRoute());
     fireEvent.click(screen.getByTestId('settings-tile-account'));
