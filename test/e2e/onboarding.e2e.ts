@@ -55,7 +55,7 @@ describe('sign-up and the first workspace', () => {
     await sheet.locator('[data-testid="language-ko"]').click();
     expect(await sheet.locator('[data-testid="language-count"]').textContent()).toBe('3');
     await screenshot(t.page, 'workspace-language-sheet-en');
-    await sheet.getByRole('button', { name: 'close' }).click();
+    await sheet.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => create.locator('#workspace-languages').inputValue()).toBe('English / 日本語 / 한국어');
 
     await button.click();
@@ -97,7 +97,7 @@ describe('sign-up and the first workspace', () => {
     await create.locator('#workspace-languages').click();
     await route(t.page, 'languageSheet').waitFor();
     await screenshot(t.page, 'workspace-language-sheet-ja');
-    await route(t.page, 'languageSheet').getByRole('button', { name: 'close' }).click();
+    await route(t.page, 'languageSheet').getByRole('button', { name: '閉じる' }).click();
     // A preset name: no name field, the button is active at once; Japan gets the Japanese background.
     expect(await create.locator('#workspace-name').count()).toBe(0);
     await create.getByRole('button', { name: 'ワークスペースを作成' }).click();
