@@ -1,7 +1,6 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Button, IconButton, InputAdornment, Link, List, ListItem, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
+import { Box, Button, IconButton, InputAdornment, Link, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { platform } from '../../platform/registry';
@@ -9,6 +8,7 @@ import { getSignUpData } from '../../store/account/account.selector';
 import { languagesOptions, type LanguageOption } from '../../store/models/language.model';
 import type { RouteSpec } from '../../utils/navigator';
 import { FieldLabel, FormField, FormTitle, PrimaryButton } from '../../widgets/form';
+import { LanguageChoiceList } from '../../widgets/language_choice_list';
 import { useAppSelector } from '../../widgets/hooks';
 import { useScreenCtx } from '../../widgets/screen';
 import type { CreateWorkspaceArgs } from '../entry_routes';
@@ -58,27 +58,19 @@ function LanguageSheet({ initial, deviceLanguage, onChange, onClose }: {
         </Typography>
         <Typography sx={{ fontSize: 14, color: 'text.hint' }}>{t('workspace_language.hint')}</Typography>
       </Box>
-      <List sx={{ flex: 1, overflowY: 'auto' }} dense>
-        {languagesOptions.map((option) => {
-          const selected = chosen.some((l) => l.code === option.code);
-          return (
-            <ListItem key={option.code} disablePadding>
-              <ListItemButton
-                data-testid={`language-${option.code}`}
-                aria-pressed={selected}
-                onClick={() => {
-                  const next = toggleLanguage(chosen, option);
-                  setChosen(next);
-                  onChange(next);
-                }}
-              >
-                <ListItemText primary={languageRowText(option, deviceLanguage)} />
-                {selected && <CheckIcon sx={{ color: 'primary.main' }} />}
-              </ListItemButton>
-            </ListItem>
-          );
-        })}
-      </List>
+      <LanguageChoiceList
+        options={languagesOptions}
+        isChosen={(option) => chosen.some((l) => l.code === option.code)}
+        rowText={(option) => languageRowText(option, deviceLanguage)}
+        onToggle={(option) => {
+          const next = toggleLanguage(chosen, option);
+          setChosen(next);
+          onChange(next);
+        }}
+        testIdPrefix="language-"
+        dense
+        sx={{ flex: 1, overflowY: 'auto' }}
+      />
     </Box>
   );
 }

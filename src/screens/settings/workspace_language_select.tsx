@@ -3,9 +3,8 @@
 // workspace's languages change when the service's broadcast comes back.
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
-import { AppBar, Box, Button, ButtonBase, IconButton, List, ListItemButton, ListItemText, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
@@ -17,6 +16,7 @@ import { getMyMember } from '../../store/users/users.selector';
 import { updateWorkspaceLanguageOptions } from '../../store/workspace/workspace.middleware';
 import { getCurrentWorkspace } from '../../store/workspace/workspace.selector';
 import type { RouteSpec } from '../../utils/navigator';
+import { LanguageChoiceList } from '../../widgets/language_choice_list';
 import { useRoute } from '../../widgets/NavigatorHost';
 import { useScreenCtx } from '../../widgets/screen';
 
@@ -60,26 +60,18 @@ function LanguageSheet({ initial, deviceLanguage, onChange }: { initial: readonl
         </Typography>
         <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{t('workspace_language.hint')}</Typography>
       </Box>
-      <List sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
-        {languagesOptions.map((l) => {
-          const chosen = selected.some((s) => s.code === l.code);
-          return (
-            <ListItemButton
-              key={l.code}
-              data-testid={`workspace-language-${l.code}`}
-              aria-pressed={chosen}
-              onClick={() => {
-                const next = toggleLanguage(selected, l);
-                setSelected(next);
-                onChange(next);
-              }}
-            >
-              <ListItemText primary={languageRowText(l, deviceLanguage)} />
-              {chosen && <CheckIcon color="primary" />}
-            </ListItemButton>
-          );
-        })}
-      </List>
+      <LanguageChoiceList
+        options={languagesOptions}
+        isChosen={(l) => selected.some((s) => s.code === l.code)}
+        rowText={(l) => languageRowText(l, deviceLanguage)}
+        onToggle={(l) => {
+          const next = toggleLanguage(selected, l);
+          setSelected(next);
+          onChange(next);
+        }}
+        testIdPrefix="workspace-language-"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}
+      />
     </Box>
   );
 }
