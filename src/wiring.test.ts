@@ -114,4 +114,24 @@ describe('the wiring', () => {
       socketTrace.calls = null;
     }
   });
+
+  it('the handler trace keeps the newest calls of a long session, in order', async () => {
+    const p = useMemoryPlatform();
+    await SharedPrefService.instance.initialize(p.preferences);
+    const store = createAppStore();
+    socketTrace.calls = [];
+    try {
+      // 9 handlers a message: 2,700 calls, more than the trace holds.
+      for (let i = 0; i < 300; i++) onMessage(store, JSON.stringify({ type: `test/n${i}`, payload: null }));
+      const calls = socketTrace.calls;
+      expect(calls.length).toBeLessThanOrEqual(2001);
+      expect(calls.length).toBeGreaterThanOrEqual(1000);
+      expect(calls.slice(-2)).toEqual(['payment test/n299', 'transcript test/n299']);
+      const first = Number(/n(\d+)$/.exec(calls.find((c) => c.startsWith('users '))!)![1]);
+      const expected = Array.from({ length: 300 - first }, (_, k) => socketHandlerOrder.map((slot) => `${slot} test/n${first + k}`)).flat();
+      expect(calls.slice(calls.length - expected.length)).toEqual(expected);
+    } finally {
+      socketTrace.calls = null;
+    }
+  });
 });

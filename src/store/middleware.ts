@@ -1,5 +1,6 @@
 import type { Middleware, MiddlewareAPI, UnknownAction } from '@reduxjs/toolkit';
 import { SocketIOClient } from '../services/socket_io_client';
+import { pushBounded } from '../utils/bounded_list';
 import { logger } from '../utils/logger';
 import { reportError } from '../utils/report';
 import { seam } from '../utils/seam';
@@ -50,7 +51,7 @@ export function installSocketHandler(slot: SocketHandlerSlot, handler: SocketHan
 
 const receiveLog = logger('receive:socketEvent');
 
-/** When set (browser tests), each handler call is recorded as "<slot> <type>", in call order. */
+/** When set (browser tests), each handler call is recorded as "<slot> <type>", in call order (the newest ones). */
 export const socketTrace: { calls: string[] | null } = { calls: null };
 
 export const socketMiddleware: Middleware<{}, RootState, AppDispatch> = (store) => (next) => (raw) => {
@@ -63,7 +64,7 @@ export const socketMiddleware: Middleware<{}, RootState, AppDispatch> = (store) 
     for (const slot of socketHandlerOrder) {
       const handler = socketHandlers[slot];
       if (!handler) continue;
-      socketTrace.calls?.push(`${slot} ${type}`);
+      if (socketTrace.calls) pushBounded(socketTrace.calls, `${slot} ${type}`);
       try {
         handler(payload, store as SocketStore, type);
       } catch (error) {

@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { Core } from '../services/core';
 import { sessionSide } from '../session_side_loader';
 import { socketTrace } from '../store/middleware';
+import { pushBounded } from '../utils/bounded_list';
 import type { Store } from '../store/store';
 import { navigatorKey } from '../utils/navigator';
 import { testHooks } from '../platform/test_hooks';
@@ -22,8 +23,7 @@ export function actionRecorder(): ActionRecorder | null {
   return {
     actions,
     record: (a) => {
-      if (actions.length > 2000) actions.splice(0, 1000);
-      actions.push({ type: a.type, payload: (a as { payload?: unknown }).payload });
+      pushBounded(actions, { type: a.type, payload: (a as { payload?: unknown }).payload });
     },
   };
 }
