@@ -1,8 +1,10 @@
 // One way for a screen to follow the whole store: its view model is rebuilt on every store change
 // and `effect(previous, next)` runs after the commit that shows it, never during render. With
 // `perFrame` the changes of one animation frame make one commit (the map receives thousands of
-// moves a second). The effect runs once per rebuilt view model, so React's development double
-// render and double effect start nothing twice.
+// moves a second). With `equals` a change that leaves the view model equal renders nothing (the
+// map hands such view models, which differ only in places, to its motion loop through `onEqual`).
+// The effect runs once per rendered view model, so React's development double render and double
+// effect start nothing twice.
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import type { RootState } from '../store/root_state';
 import type { AppStore } from '../store/thunk';
@@ -13,6 +15,8 @@ export interface StoreViewModelOptions<VM = unknown> {
   readonly perFrame?: boolean;
   /** A store change whose view model equals the shown one by this test renders nothing. */
   readonly equals?: (shown: VM, next: VM) => boolean;
+  /** Receives each rebuilt view model that `equals` found equal (and so did not render). */
+  readonly onEqual?: (next: VM) => void;
 }
 
 /** Equal when every field is the same value. */
@@ -52,13 +56,18 @@ export function useStoreViewModel<VM>(
   buildRef.current = build;
   const equalsRef = useRef(options.equals);
   equalsRef.current = options.equals;
+  const onEqualRef = useRef(options.onEqual);
+  onEqualRef.current = options.onEqual;
 
   const perFrame = options.perFrame === true;
   useEffect(() => {
     let frame: number | null = null;
     const due = () => {
       const equals = equalsRef.current;
-      if (equals && equals(shown.current, buildRef.current(store.getState(), store))) return;
+      if (equals) {
+        const next = buildRef.current(store.getState(), store);
+        if (equals(shown.current, next)) return void onEqualRef.current?.(next);
+      }
       bump();
     };
     const changed = () => {

@@ -36,7 +36,7 @@ import { listenToLinks } from '../../utils/uni_links_helper';
 import { GlobalDialog } from '../../widgets/dialogs';
 import { useAppStore } from '../../widgets/hooks';
 import { useNavigator, useRoute } from '../../widgets/NavigatorHost';
-import { useStoreViewModel } from '../../widgets/store_view_model';
+import { shallowEqual, useStoreViewModel } from '../../widgets/store_view_model';
 import { familyRoutes } from './family_routes';
 import { entryRoutes } from '../entry_routes';
 import { transcriptRoutes } from '../transcript_routes';
@@ -75,6 +75,8 @@ function viewModel(state: RootState): DashboardViewModel {
     mapBuilt: getVoiceChannelIsWidgetBuilt(state),
   };
 }
+
+const DASHBOARD_VM_OPTIONS = { equals: shallowEqual<DashboardViewModel> };
 
 const isFloor = (c: ChannelData | null) => c !== null && (c.parentVoiceChannelId === null || c.parentVoiceChannelId === undefined);
 
@@ -165,10 +167,16 @@ export function DashboardScreen() {
       goTranscriptLog: (notice) => void goTranscriptLog(notice).catch(reportError),
     }).catch(reportError);
 
-  const { vm } = useStoreViewModel(viewModel, (previous, next) => {
-    connection.check(next);
-    if (next.mapBuilt && !previous?.mapBuilt && next.channel) handOffs(next.channel);
-  });
+  // Equal view models render nothing: the map's crowd changes the store thousands of times a second.
+  const { vm } = useStoreViewModel(
+    viewModel,
+    (previous, next) => {
+      connection.check(next);
+      if (next.mapBuilt && !previous?.mapBuilt && next.channel) handOffs(next.channel);
+    },
+    [],
+    DASHBOARD_VM_OPTIONS,
+  );
 
   useEffect(() => {
     const cancelLinks = listenToLinks();

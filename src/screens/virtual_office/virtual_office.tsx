@@ -1,8 +1,9 @@
 // The map of the joined channel (`VirtualOffice`): the map image at its own pixel size in the
 // pan-and-zoom viewport, every member of the channel as an avatar, the selected member's tooltip,
 // and the view's connection to the media room. The view model follows the whole store, rebuilt at
-// most once per animation frame; the build steps (out-of-map placement, the connect rule, the
-// get-closer step) run after each commit. This module is its own chunk, loaded with the dashboard.
+// most once per animation frame; one that differs from the shown one only in members' places
+// commits nothing (the places go to the motion loop). The build steps (out-of-map placement, the
+// connect rule, the get-closer step) run after each commit. This module is its own chunk, loaded with the dashboard.
 import { Box, CircularProgress } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { dragClicks } from '../../platform/haptics';
@@ -94,6 +95,25 @@ export function buildMapViewModel(state: RootState): MapViewModel {
     rectangular: getIsRectangleEnabled(state),
   };
 }
+
+const sameIds = (a: readonly number[], b: readonly number[]) => a === b || (a.length === b.length && a.every((v, i) => v === b[i]));
+
+/**
+ * Equal when the map would render the same: the online members may differ in their places only
+ * (those go to the motion loop without a commit), every other field is the same value.
+ */
+export function sameMapView(a: MapViewModel, b: MapViewModel): boolean {
+  for (const k of Object.keys(a) as (keyof MapViewModel)[]) {
+    if (k === 'online' || k === 'subscribers' || k === 'broadcasters') continue;
+    if (!Object.is(a[k], b[k])) return false;
+  }
+  if (!sameIds(a.subscribers, b.subscribers) || !sameIds(a.broadcasters, b.broadcasters)) return false;
+  const x = a.online;
+  const y = b.online;
+  return x === y || (x.length === y.length && x.every((m, i) => m.voiceChannelId === y[i]!.voiceChannelId && sameLook(m, y[i]!)));
+}
+
+const MAP_VM_OPTIONS = { perFrame: true, equals: sameMapView } as const;
 
 /** The view model's operations: each dispatches store thunks. */
 export function mapOperations(store: AppStore) {
@@ -295,6 +315,24 @@ export default function VirtualOffice({ channel, map }: VirtualOfficeProps) {
     void moveCamera(refitView(handle.matrix, size, mapRef.current));
   }, [moveCamera]);
 
+  /** The avatars' places go to the motion loop: after each commit, and for moves that commit nothing. */
+  const placeAvatars = useCallback(
+    (next: MapViewModel) => {
+      const connected = next.connected;
+      const meId = next.me?.id ?? null;
+      for (const m of next.online) {
+        if (m.voiceChannelId !== channel.id || m.id === meId) continue;
+        const participant = connected ? mapRoom.participantOf(m.id) : null;
+        motion.moveTo(String(m.id), placeOfMember(m, next.avatarSize, next.audibleRange, isMeetingRoom, participant), true);
+      }
+      if (next.me) {
+        const local = connected ? (mapRoom.room?.localParticipant ?? null) : null;
+        motion.moveTo(String(next.me.id), placeOfMember(next.me, next.avatarSize, next.audibleRange, isMeetingRoom, local), false);
+      }
+    },
+    [mapRoom, motion, channel.id, isMeetingRoom],
+  );
+
   const onBuild = useCallback(
     (next: MapViewModel) => {
       const size = mapRef.current;
@@ -310,18 +348,7 @@ export default function VirtualOffice({ channel, map }: VirtualOfficeProps) {
         hasChannel: next.channel !== null,
         isMeetingRoom,
       });
-      // The avatars' places go to the motion loop (a move alone renders nothing).
-      const connected = next.connected;
-      const meId = next.me?.id ?? null;
-      for (const m of next.online) {
-        if (m.voiceChannelId !== channel.id || m.id === meId) continue;
-        const participant = connected ? mapRoom.participantOf(m.id) : null;
-        motion.moveTo(String(m.id), placeOfMember(m, next.avatarSize, next.audibleRange, isMeetingRoom, participant), true);
-      }
-      if (next.me) {
-        const local = connected ? (mapRoom.room?.localParticipant ?? null) : null;
-        motion.moveTo(String(next.me.id), placeOfMember(next.me, next.avatarSize, next.audibleRange, isMeetingRoom, local), false);
-      }
+      placeAvatars(next);
       // 4. The get-closer move, once the initial view is set; one timer at a time.
       const c = camera.current;
       if (next.getCloser?.isSwitched && c.initialViewSet && c.getCloserTimer === null) {
@@ -338,10 +365,10 @@ export default function VirtualOffice({ channel, map }: VirtualOfficeProps) {
         }, GET_CLOSER_DELAY_MS);
       }
     },
-    [mapRoom, ops, store, isMeetingRoom, moveCamera, motion, channel.id],
+    [mapRoom, ops, store, isMeetingRoom, moveCamera, placeAvatars],
   );
 
-  const { vm, refresh } = useStoreViewModel(buildMapViewModel, (_previous, next) => onBuild(next), [], { perFrame: true });
+  const { vm, refresh } = useStoreViewModel(buildMapViewModel, (_previous, next) => onBuild(next), [], { ...MAP_VM_OPTIONS, onEqual: placeAvatars });
 
   useEffect(() => {
     mapStats.commits += 1;
@@ -423,7 +450,8 @@ export default function VirtualOffice({ channel, map }: VirtualOfficeProps) {
         ops.moveMeTo(p.x, p.y, vmRef.current.avatarSize);
       },
       onAvatarTap: (memberId: number) => {
-        const member = vmRef.current.online.find((m) => m.id === memberId);
+        // The shown list may be older than the member's place.
+        const member = getOnlineWorkspaceUsers(store.getState()).find((m) => m.id === memberId);
         if (member) store.dispatch(updateSelectedRemoteUser(member));
       },
       onDrag: (dx: number, dy: number) => {
