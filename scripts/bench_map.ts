@@ -21,11 +21,13 @@ const MEMBERS = Number(args.members ?? 500);
 const RATE = Number(args.rate ?? 5);
 const SECONDS = Number(args.seconds ?? 20);
 const RUNS = Number(args.runs ?? 3);
+/** Another build to measure (e.g. an earlier one, for a comparison on the same machine). */
+const DIST = args.dist;
 const WARMUP_MS = 3000;
 const SLOW_MS = 25;
 const TARGET = { fps: 55, p95: 25, heapMiB: 30 };
 
-if (!process.argv.includes('--no-build')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+if (!process.argv.includes('--no-build') && !DIST) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 
 interface Run {
   median: number;
@@ -40,6 +42,9 @@ interface Run {
   /** Share of the range canvas's pixels drawn, over samples taken during the walk. */
   ranges: number[];
   load: number;
+  /** The renderer's main thread over the measured frames: busy share, and ms per frame in each part. */
+  busy: number;
+  parts: Record<string, number>;
 }
 
 const MiB = 1024 * 1024;
@@ -55,7 +60,7 @@ async function heapAfterGc(page: Page): Promise<number> {
 }
 
 async function oneRun(): Promise<Run> {
-  const service = await startService({ seed: floorFixtures({ others: 0 }) });
+  const service = await startService({ seed: floorFixtures({ others: 0 }), ...(DIST ? { staticDir: DIST } : {}) });
   const crowd = crowdOf(service.ctx);
   crowd.seed({ workspaceId: 1, voiceChannelId: 1, count: MEMBERS });
   const browser = await launchBrowser();
@@ -72,6 +77,10 @@ async function oneRun(): Promise<Run> {
     await page.waitForTimeout(WARMUP_MS);
     const pushedBefore = crowd.pushed;
     const load = loadavg()[0]!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const metrics = async () => Object.fromEntries(((await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }).metrics.map((m) => [m.name, m.value]));
+    const before = await metrics();
     // A plain text, so that the bundler's helpers do not end up in the page.
     const result = (await page.evaluate(`(async (seconds) => {
       const stats = window.orlinquayTest.map;
@@ -89,6 +98,8 @@ async function oneRun(): Promise<Run> {
       return { stamps, commits: stats.commits - commitsBefore };
     })(${SECONDS})`)) as { stamps: number[]; commits: number };
     const moves = crowd.pushed - pushedBefore;
+    const after = await metrics();
+    await cdp.detach();
     // The range canvas while the crowd still walks (outside the measured frames: reading it costs).
     const ranges = (await page.evaluate(`(async () => {
       const canvas = document.querySelector('[data-testid="audible-ranges"]');
@@ -110,7 +121,11 @@ async function oneRun(): Promise<Run> {
     await context.close();
     const intervals = result.stamps.slice(1).map((t, i) => t - result.stamps[i]!).sort((a, b) => a - b);
     const at = (q: number) => intervals[Math.min(intervals.length - 1, Math.floor(q * intervals.length))]!;
+    const wall = after.Timestamp! - before.Timestamp!;
+    const spent = (name: string) => ((after[name]! - before[name]!) * 1000) / intervals.length;
     return {
+      busy: (after.TaskDuration! - before.TaskDuration!) / wall,
+      parts: { script: spent('ScriptDuration'), style: spent('RecalcStyleDuration'), layout: spent('LayoutDuration'), other: spent('TaskDuration') - spent('ScriptDuration') - spent('RecalcStyleDuration') - spent('LayoutDuration') },
       median: at(0.5),
       p95: at(0.95),
       worst: intervals[intervals.length - 1]!,
@@ -143,7 +158,8 @@ for (let i = 0; i < RUNS; i++) {
     `run ${i + 1}: median ${ms(r.median)}, p95 ${ms(r.p95)}, worst ${ms(r.worst)}, over ${SLOW_MS} ms ${pct(r.slow)}; ` +
       `${r.frames} frames, ${Math.round(r.moves / SECONDS)} moves/s delivered, ${r.commitsPerFrame.toFixed(2)} map commits/frame; ` +
       `heap after GC at rest ${mib(r.heapRest)}, after the walk ${mib(r.heapWalk)}; ` +
-      `range canvas drawn ${r.ranges.map(pct).join(' ') || 'n/a'}; load ${r.load.toFixed(2)}`,
+      `range canvas drawn ${r.ranges.map(pct).join(' ') || 'n/a'}; load ${r.load.toFixed(2)}\n` +
+      `  main thread busy ${pct(r.busy)}; per frame: ${Object.entries(r.parts).map(([k, v]) => `${k} ${ms(v)}`).join(', ')}`,
   );
 }
 const summary = {
