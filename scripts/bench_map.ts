@@ -102,16 +102,10 @@ async function oneRun(): Promise<Run> {
     await cdp.detach();
     // The range canvas while the crowd still walks (outside the measured frames: reading it costs).
     const ranges = (await page.evaluate(`(async () => {
-      const canvas = document.querySelector('[data-testid="audible-ranges"]');
-      if (!canvas) return [];
-      const context = canvas.getContext('2d', { willReadFrequently: true });
       const shares = [];
       for (let i = 0; i < 5; i++) {
         await new Promise((r) => setTimeout(r, 150));
-        const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-        let drawn = 0;
-        for (let p = 3; p < data.length; p += 4) if (data[p] > 0) drawn += 1;
-        shares.push(drawn / (canvas.width * canvas.height));
+        shares.push(await window.orlinquayTest.map.rangeShare());
       }
       return shares;
     })()`)) as number[];

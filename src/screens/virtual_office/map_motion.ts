@@ -4,7 +4,12 @@
 // ease-in-out circular), drawn for all members in one low-resolution canvas under the avatars. The
 // loop sleeps while nothing moves. Each avatar hangs from a zero-size anchor at the centre of its box,
 // moved with a 2-D CSS transform written here, never by React: a small element to move keeps the
-// browser's repaint small.
+// browser's repaint small. A frame places only avatars that moved a screen pixel or more since they
+// were last placed, those furthest behind first, and no more of them than the frame rate allows:
+// a crowd of gliding avatars costs the frame a bounded number of style changes.
+
+import { CIRCLE_FIELDS } from './range_drawing';
+import { rangePainter, type RangePainter } from './range_painter';
 
 /** y(x) of a CSS cubic Bézier (0,0)-(x1,y1)-(x2,y2)-(1,1), tabulated once. */
 export function bezier(x1: number, y1: number, x2: number, y2: number, samples = 512): (x: number) => number {
@@ -82,10 +87,25 @@ const browserFrames: Frames = {
 export const RANGE_CANVAS_SCALE = 1 / 6;
 
 /** Screen pixels an avatar must have moved before its element is placed again. */
-const MIN_SCREEN_STEP = 0.35;
+const MIN_SCREEN_STEP = 1;
+
+/**
+ * Avatars placed per frame: between these bounds, fewer after a slow frame and more after a quick
+ * one (the rest are placed in later frames, furthest behind first).
+ */
+export const PLACES_PER_FRAME = { min: 24, start: 96, max: 480 } as const;
+const QUICK_FRAME_MS = 18;
+
+/** Moving or pulsing members from which the range canvas is drawn at most once in this long. */
+const CROWD = 64;
+const CROWD_DRAW_MS = 30;
+const SLOW_FRAME_MS = 22;
 
 /** Map pixels beyond the screen's edge within which avatars are still placed. */
 const OFFSCREEN_MARGIN = 160;
+
+type Area = { left: number; top: number; right: number; bottom: number };
+const inside = (m: Mover, a: Area) => m.x >= a.left && m.x <= a.right && m.y >= a.top && m.y <= a.bottom;
 
 export class MapMotion {
   private readonly movers = new Map<string, Mover>();
@@ -94,21 +114,41 @@ export class MapMotion {
   private canvas: HTMLCanvasElement | null = null;
   private circlesShown = false;
   private disposed = false;
+  private budget: number = PLACES_PER_FRAME.start;
+  private lastStep: number | null = null;
+  private circlesAt = -Infinity;
+  private readonly due: { m: Mover; behind: number }[] = [];
+
+  private painter: RangePainter | null = null;
+  private circles = new Float32Array(64 * CIRCLE_FIELDS);
 
   constructor(
     private readonly map: { width: number; height: number },
     private readonly camera: MotionView | null = null,
     private readonly frames: Frames = browserFrames,
+    private readonly makePainter: (canvas: HTMLCanvasElement) => RangePainter = rangePainter,
   ) {}
 
   /** The canvas (covering the map) in which the range circles are drawn. */
   setCanvas(canvas: HTMLCanvasElement | null): void {
+    if (canvas === this.canvas) return;
     this.canvas = canvas;
+    this.painter = null;
     if (canvas) {
-      canvas.width = Math.max(1, Math.round(this.map.width * RANGE_CANVAS_SCALE));
-      canvas.height = Math.max(1, Math.round(this.map.height * RANGE_CANVAS_SCALE));
+      try {
+        canvas.width = Math.max(1, Math.round(this.map.width * RANGE_CANVAS_SCALE));
+        canvas.height = Math.max(1, Math.round(this.map.height * RANGE_CANVAS_SCALE));
+      } catch {
+        // Already handed to its worker, at this size.
+      }
+      this.painter = this.makePainter(canvas);
     }
     this.wake();
+  }
+
+  /** The share of the range canvas's pixels drawn now (0 without a canvas). */
+  drawnShare(): Promise<number> {
+    return this.painter?.drawnShare() ?? Promise.resolve(0);
   }
 
   /** A box to place; `radius` is its range circle's (0: none, as in a meeting room). */
@@ -184,6 +224,8 @@ export class MapMotion {
 
   dispose(): void {
     this.disposed = true;
+    this.painter?.dispose();
+    this.painter = null;
     if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
     this.movers.clear();
@@ -192,9 +234,12 @@ export class MapMotion {
 
   /** Runs one frame at `now` (the loop's body; tests call it directly). */
   step(now: number): void {
+    this.adaptBudget(now);
     const area = this.visibleArea();
-    // A step smaller than a third of a screen pixel is not worth a style change.
+    // A step smaller than a screen pixel is not worth a style change.
     const still = MIN_SCREEN_STEP / (this.camera?.view()[0] ?? 1);
+    const due = this.due;
+    due.length = 0;
     for (const m of this.active) {
       if (m.glideStart !== null) {
         const t = Math.min(1, (now - m.glideStart) / GLIDE_MS);
@@ -206,12 +251,41 @@ export class MapMotion {
           m.y = m.toY;
           m.glideStart = null;
         }
-        if (m.glideStart === null || m.stale || Math.abs(m.x - m.shownX) >= still || Math.abs(m.y - m.shownY) >= still) this.write(m, false, area);
+      }
+      if (m.stale) {
+        // Hidden far off screen: shown (first of all) once it comes near.
+        if (area && inside(m, area)) due.push({ m, behind: Infinity });
+      } else if (m.element && (m.shownX !== m.x || m.shownY !== m.y)) {
+        const behind = Math.max(Math.abs(m.x - m.shownX), Math.abs(m.y - m.shownY));
+        // The end of a glide is always placed exactly, however small the last step.
+        if (m.glideStart === null) due.push({ m, behind: Infinity });
+        else if (behind >= still) due.push({ m, behind });
       }
       this.advancePulse(m, now);
-      if (m.glideStart === null && m.direction === 0) this.active.delete(m);
     }
-    this.drawCircles();
+    if (due.length > this.budget) due.sort((a, b) => b.behind - a.behind);
+    const placed = Math.min(due.length, this.budget);
+    for (let i = 0; i < placed; i++) this.write(due[i]!.m, false, area);
+    for (const m of this.active) {
+      if (m.glideStart === null && m.direction === 0 && (m.stale || (m.shownX === m.x && m.shownY === m.y))) this.active.delete(m);
+    }
+    due.length = 0;
+    // Each new picture of the canvas costs the frame a copy to the compositor and a repaint: for a
+    // crowd it is drawn at most every other frame.
+    if (this.active.size < CROWD || now - this.circlesAt >= CROWD_DRAW_MS) {
+      this.circlesAt = now;
+      this.drawCircles();
+    }
+  }
+
+  /** Fewer places per frame after a slow frame, more after a quick one (frames back to back only). */
+  private adaptBudget(now: number): void {
+    const last = this.lastStep;
+    this.lastStep = now;
+    if (last === null || now - last > 100) return;
+    const took = now - last;
+    if (took > SLOW_FRAME_MS) this.budget = Math.max(PLACES_PER_FRAME.min, Math.floor(this.budget * 0.75));
+    else if (took < QUICK_FRAME_MS) this.budget = Math.min(PLACES_PER_FRAME.max, this.budget + 8);
   }
 
   private advancePulse(m: Mover, now: number): void {
@@ -229,7 +303,7 @@ export class MapMotion {
   }
 
   /** The part of the map on screen, with a margin wider than any avatar; null when unknown. */
-  private visibleArea(): { left: number; top: number; right: number; bottom: number } | null {
+  private visibleArea(): Area | null {
     const view = this.camera?.view() ?? null;
     const size = this.camera?.viewport() ?? null;
     if (!view || !size) return null;
@@ -243,7 +317,7 @@ export class MapMotion {
    */
   private write(m: Mover, always = false, area = this.visibleArea()): void {
     if (!m.element) return;
-    if (!always && area && (m.x < area.left || m.x > area.right || m.y < area.top || m.y > area.bottom)) {
+    if (!always && area && !inside(m, area)) {
       // Far off screen it is not drawn at all: nothing of it to paint or to layer.
       if (!m.stale) m.element.style.display = 'none';
       m.stale = true;
@@ -263,35 +337,34 @@ export class MapMotion {
   }
 
   private drawCircles(): void {
-    const canvas = this.canvas;
-    if (!canvas) return;
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) return;
+    const painter = this.painter;
+    if (!painter) return;
     const k = RANGE_CANVAS_SCALE;
     // Only what the screen shows is drawn.
     const visible = this.visibleArea();
-    let drawn = false;
-    for (const m of this.active) {
-      if (m.u > 0 && m.radius > 0) {
-        drawn = true;
-        break;
-      }
-    }
-    if (!drawn && !this.circlesShown) return;
-    context.clearRect(0, 0, canvas.width, canvas.height);
-    this.circlesShown = false;
+    let count = 0;
     for (const m of this.active) {
       const alpha = pulseAlpha(m.u);
       if (alpha <= 0 || m.radius <= 0) continue;
       const cx = m.x;
       const cy = m.y;
       if (visible && (cx + m.radius < visible.left || cx - m.radius > visible.right || cy + m.radius < visible.top || cy - m.radius > visible.bottom)) continue;
-      context.fillStyle = `rgba(255, 255, 255, ${alpha / 255})`;
-      context.beginPath();
-      context.arc(cx * k, cy * k, m.radius * k, 0, 2 * Math.PI);
-      context.fill();
-      this.circlesShown = true;
+      if ((count + 1) * CIRCLE_FIELDS > this.circles.length) {
+        const grown = new Float32Array(this.circles.length * 2);
+        grown.set(this.circles);
+        this.circles = grown;
+      }
+      const at = count * CIRCLE_FIELDS;
+      this.circles[at] = cx * k;
+      this.circles[at + 1] = cy * k;
+      this.circles[at + 2] = m.radius * k;
+      this.circles[at + 3] = alpha / 255;
+      count += 1;
     }
+    // Nothing to draw on an empty canvas.
+    if (count === 0 && !this.circlesShown) return;
+    painter.paint(this.circles, count);
+    this.circlesShown = count > 0;
   }
 
   private wake(): void {

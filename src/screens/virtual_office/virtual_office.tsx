@@ -47,8 +47,11 @@ import { MapViewport, type MapViewportHandle } from './map_viewport';
 
 export const GET_CLOSER_DELAY_MS = 500;
 
-/** Commits of the map so far; the browser build shows it to the map benchmark (`orlinquayTest.map`). */
-const mapStats = { commits: 0 };
+/**
+ * Commits of the map so far, and the share of the range canvas drawn now (0 without a map); the
+ * browser build shows them to browser tests and the map benchmark (`orlinquayTest.map`).
+ */
+const mapStats = { commits: 0, rangeShare: (): Promise<number> => Promise.resolve(0) };
 let statsShown = false;
 function showStats(): void {
   if (statsShown) return;
@@ -272,7 +275,14 @@ export default function VirtualOffice({ channel, map }: VirtualOfficeProps) {
         },
       ),
   );
-  useEffect(() => () => motion.dispose(), [motion]);
+  useEffect(() => {
+    const share = () => motion.drawnShare();
+    mapStats.rangeShare = share;
+    return () => {
+      if (mapStats.rangeShare === share) mapStats.rangeShare = () => Promise.resolve(0);
+      motion.dispose();
+    };
+  }, [motion]);
   // The tooltip follows the view as the motion loop does, without a commit.
   const [viewListeners] = useState(() => new Set<() => void>());
   const onViewChange = useCallback(() => {
