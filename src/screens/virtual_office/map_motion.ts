@@ -96,9 +96,6 @@ const MIN_SCREEN_STEP = 1;
 export const PLACES_PER_FRAME = { min: 24, start: 96, max: 480 } as const;
 const QUICK_FRAME_MS = 18;
 
-/** Moving or pulsing members from which the range canvas is drawn at most once in this long. */
-const CROWD = 64;
-const CROWD_DRAW_MS = 30;
 const SLOW_FRAME_MS = 22;
 
 /** Map pixels beyond the screen's edge within which avatars are still placed. */
@@ -116,7 +113,6 @@ export class MapMotion {
   private disposed = false;
   private budget: number = PLACES_PER_FRAME.start;
   private lastStep: number | null = null;
-  private circlesAt = -Infinity;
   private readonly due: { m: Mover; behind: number }[] = [];
 
   private painter: RangePainter | null = null;
@@ -270,12 +266,7 @@ export class MapMotion {
       if (m.glideStart === null && m.direction === 0 && (m.stale || (m.shownX === m.x && m.shownY === m.y))) this.active.delete(m);
     }
     due.length = 0;
-    // Each new picture of the canvas costs the frame a copy to the compositor and a repaint: for a
-    // crowd it is drawn at most every other frame.
-    if (this.active.size < CROWD || now - this.circlesAt >= CROWD_DRAW_MS) {
-      this.circlesAt = now;
-      this.drawCircles();
-    }
+    this.drawCircles();
   }
 
   /** Fewer places per frame after a slow frame, more after a quick one (frames back to back only). */
