@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bezier, GLIDE_MS, MapMotion, PULSE_MS, pulseAlpha } from './map_motion';
+import { bezier, GLIDE_MS, MapMotion, PLACES_PER_FRAME, PULSE_MS, pulseAlpha } from './map_motion';
 
-function motion() {
+function motion(frameMs = 16) {
   let now = 0;
   const queued: ((t: number) => void)[] = [];
   const frames = { request: (run: (t: number) => void) => queued.push(run), cancel: () => undefined, now: () => now };
@@ -10,7 +10,7 @@ function motion() {
   /** Advances the clock to `t`, running each frame on the way (every 16 ms). */
   const until = (t: number) => {
     while (now < t) {
-      now = Math.min(t, now + 16);
+      now = Math.min(t, now + frameMs);
       const runs = queued.splice(0);
       for (const run of runs) run(now);
     }
@@ -44,6 +44,69 @@ describe('the glide of another member', () => {
     m.moveTo('1', { x: 300, y: 200 }, false);
     expect(m.placeOf('1')).toEqual({ x: 300, y: 200 });
     expect(element.style.transform).toBe('translate(300px, 200px)');
+  });
+});
+
+describe('a crowd gliding', () => {
+  /** Elements that count their transform writes per frame. */
+  function crowd(frameMs: number, count: number) {
+    const { m, until, at } = motion(frameMs);
+    let writes = 0;
+    const elements = Array.from({ length: count }, () => {
+      const style: Record<string, string> = {};
+      const counted = new Proxy(style, {
+        set: (target, name, value) => {
+          if (name === 'transform') writes += 1;
+          target[name as string] = value;
+          return true;
+        },
+      });
+      return { style: counted } as unknown as HTMLElement;
+    });
+    elements.forEach((e, i) => m.attach(String(i), e, { x: i, y: 0 }, 0));
+    /** Runs to `t` a frame at a time, giving the most transforms one frame wrote. */
+    const run = (t: number) => {
+      let most = 0;
+      const end = at() + t;
+      while (at() < end) {
+        writes = 0;
+        until(Math.min(end, at() + frameMs));
+        most = Math.max(most, writes);
+      }
+      return most;
+    };
+    return { m, elements, run };
+  }
+
+  it.each([
+    // Quick frames: up to the most a frame places; slow ones: down to the fewest.
+    [16, PLACES_PER_FRAME.max],
+    [40, PLACES_PER_FRAME.min],
+  ])('with %s ms frames a frame places at most %s of 600 moving avatars, and every one lands exactly', (frameMs, most) => {
+    const { m, elements, run } = crowd(frameMs, 600);
+    let busiest = 0;
+    for (let step = 1; step <= 5; step++) {
+      elements.forEach((_, i) => m.moveTo(String(i), { x: i, y: 30 * step }, true));
+      busiest = Math.max(busiest, run(200));
+    }
+    expect(busiest).toBeLessThanOrEqual(Math.max(most, PLACES_PER_FRAME.start));
+    // The budget settles where the frame rate puts it.
+    elements.forEach((_, i) => m.moveTo(String(i), { x: i, y: 1000 }, true));
+    run(600);
+    const late = run(frameMs);
+    expect(late).toBeLessThanOrEqual(most);
+    expect(late).toBeGreaterThanOrEqual(Math.min(most, 600) - 1);
+    run(GLIDE_MS + 1000);
+    elements.forEach((e, i) => expect(e.style.transform).toBe(`translate(${i}px, 1000px)`));
+  });
+
+  it('a step of less than a screen pixel is not written; the glide\'s end is', () => {
+    const { m, elements, run } = crowd(16, 1);
+    m.moveTo('0', { x: 0.8, y: 0 }, true);
+    run(GLIDE_MS - 32);
+    expect(elements[0]!.style.transform).toBe('translate(0px, 0px)');
+    run(64);
+    expect(elements[0]!.style.transform).toBe('translate(0.8px, 0px)');
   });
 });
 
