@@ -1,10 +1,12 @@
 // The floor map against the test service: whom the media room receives as members walk, the view
-// kept per channel, the media room's reconnection, and the map with ten avatars on screen.
+// kept per channel, the media room's reconnection, the map with ten avatars on screen, and the
+// range pulses of a walking crowd.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { STORAGE_PREFIX, logMark, newPhoneContext, openApp, screenshot, setupE2E, signedIn, socketEvents, waitForSocketEvent } from './harness';
 import { buildVirtualOfficeObject, OBJECTS } from '../service/office/fixtures';
 import { floorFixtures } from './map_fixtures';
+import { crowdOf } from '../service/office/crowd';
 
 const t = setupE2E();
 
@@ -184,6 +186,35 @@ describe('the floor map', () => {
     expect(overlap.x).toBeGreaterThan(card.x);
     expect(await t.page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="avatar-tooltip"]') !== null, overlap)).toBe(true);
     await screenshot(t.page, `map-tooltip-edge-${language}`);
+  });
+
+  it('the range pulses are drawn all along while a crowd of 300 walks, and fade when it stops', async () => {
+    t.service.control.seed(floorFixtures({ others: 0 }));
+    const crowd = crowdOf(t.service.ctx);
+    crowd.seed({ workspaceId: 1, voiceChannelId: 1, count: 300 });
+    await onMap(t.page, 1);
+    await expect.poll(() => t.page.locator('[data-member-id]').count(), { timeout: 20000 }).toBe(300);
+    const rangeShares = (samples: number) =>
+      t.page.evaluate(async (n) => {
+        const map = (window as unknown as { orlinquayTest: { map: { rangeShare(): Promise<number> } } }).orlinquayTest.map;
+        const shares: number[] = [];
+        for (let i = 0; i < n; i++) {
+          await new Promise((r) => setTimeout(r, 100));
+          shares.push(await map.rangeShare());
+        }
+        return shares;
+      }, samples);
+    // The first pulses (each avatar's on arrival) are over: nothing is drawn at rest.
+    await expect.poll(async () => (await rangeShares(1))[0], { timeout: 10000 }).toBe(0);
+    crowd.walk({ movesPerSecond: 5, durationMs: 30000 });
+    try {
+      await t.page.waitForTimeout(1500);
+      const shares = await rangeShares(10);
+      expect(Math.min(...shares)).toBeGreaterThan(0.2);
+    } finally {
+      crowd.stop();
+    }
+    await expect.poll(async () => (await rangeShares(1))[0], { timeout: 10000 }).toBe(0);
   });
 
   it.each(['en', 'ja'])('ten avatars on the map, and a member\'s tooltip (%s)', async (language) => {
