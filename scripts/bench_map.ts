@@ -105,7 +105,16 @@ async function oneRun(): Promise<Run> {
       const shares = [];
       for (let i = 0; i < 5; i++) {
         await new Promise((r) => setTimeout(r, 150));
-        shares.push(await window.orlinquayTest.map.rangeShare());
+        if (window.orlinquayTest.map.rangeShare) {
+          shares.push(await window.orlinquayTest.map.rangeShare());
+          continue;
+        }
+        // A build whose canvas is drawn on the page.
+        const canvas = document.querySelector('[data-testid="audible-ranges"]');
+        const data = canvas.getContext('2d', { willReadFrequently: true }).getImageData(0, 0, canvas.width, canvas.height).data;
+        let drawn = 0;
+        for (let p = 3; p < data.length; p += 4) if (data[p] > 0) drawn += 1;
+        shares.push(drawn / (canvas.width * canvas.height));
       }
       return shares;
     })()`)) as number[];
