@@ -1,5 +1,4 @@
 import { combineTyped, on } from '../action';
-import { Position } from '../models/channel.model';
 import { ListenerMember, Member } from '../models/member.model';
 import * as A from './users.action';
 import { copyUsersState, initialUsersState, type UsersState } from './users.state';
@@ -47,7 +46,11 @@ export const setUserChannelReducer = (s: UsersState, p: { userId: number; voiceC
  * A moved member. Members and positions are always built by their record helpers, so that every
  * stored member keeps one object layout: the recomputation after each move stays fast.
  */
-const moved = (m: Member, x: number, y: number): Member => Member.copyWith(m, { position: Position.fromJson({ x, y }) });
+/**
+ * The member at another place. Places come read (a broadcast's, or one computed from a read one): a
+ * crowd moves thousands of times a second, so the copy is a plain one, not a record's checked copy.
+ */
+const moved = (m: Member, x: number, y: number): Member => ({ ...m, position: { x, y } });
 
 export const updateMyPositionOnLocalReducer = (s: UsersState, p: { userId: number; deltaX: number; deltaY: number }) =>
   withUsers(s, replaceById(s.workspaceUsers, p.userId, (m) => moved(m, m.position.x + p.deltaX, m.position.y + p.deltaY)));
