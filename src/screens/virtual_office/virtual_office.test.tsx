@@ -2,7 +2,7 @@
 import { ThemeProvider } from '@mui/material';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -86,7 +86,13 @@ function mount(options: MountOptions) {
       </Provider>
     </I18nextProvider>
   );
-  const view = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
+  let commits = 0;
+  const counted = (
+    <Profiler id="map" onRender={() => void (commits += 1)}>
+      {tree}
+    </Profiler>
+  );
+  const view = render(options.strict ? <StrictMode>{counted}</StrictMode> : counted);
   const server = port.server;
   const connected = () => waitFor(() => expect(store.getState().livekit.connected).toBe(true));
   const sent = (type: string) => recorded.sent.filter((m) => m.type === type).map((m) => m.payload);
@@ -100,7 +106,7 @@ function mount(options: MountOptions) {
           .every((p) => p.subscribed),
       ]),
     );
-  return { store, recorded, view, server, connected, sent, received };
+  return { store, recorded, view, server, connected, sent, received, commits: () => commits };
 }
 
 afterEach(() => {
@@ -341,6 +347,36 @@ describe('the glide of another member', () => {
     expect(xOf()).toBeGreaterThan(before[0]! + 290);
     await run(64);
     expect(box()).toBe(there);
+  });
+});
+
+describe('a walking crowd', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('commits nothing for moves: the avatars glide there; a change they show still renders', async () => {
+    vi.useFakeTimers();
+    // On screen, and far beyond my hearing, so that their moves change nobody's reception.
+    const crowd = Array.from({ length: 20 }, (_, i) => member(2 + i, { position: { x: 700 + i * 10, y: 600 } }));
+    const { view, store, commits } = mount({ users: [member(1, { position: { x: 0, y: 0 } }), ...crowd], viewport: { width: 400, height: 800 } });
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++) await act(() => vi.advanceTimersByTimeAsync(16));
+    };
+    await frames(60);
+    const before = commits();
+    const xOf = (id: number) => Number(/translate\(([-\d.]+)px/.exec(view.getByTestId(`avatar-${id}`).style.transform)![1]);
+    const start = crowd.map((m) => xOf(m.id));
+    for (let step = 1; step <= 10; step++) {
+      act(() => {
+        for (const m of crowd) store.dispatch(gotMessage('virtualOffice/avatar-move-broadcast', { workspaceId: 1, userId: m.id, position: { x: m.position.x - 10 * step, y: 600 } }));
+      });
+      await frames(3);
+    }
+    await frames(150);
+    expect(commits()).toBe(before);
+    expect(crowd.map((m) => xOf(m.id))).toEqual(start.map((x) => x - 100));
+    act(() => void store.dispatch(updateUserVideoActive(7, true)));
+    await frames(3);
+    expect(commits()).toBeGreaterThan(before);
   });
 });
 
