@@ -31,9 +31,15 @@ function workerPainter(canvas: HTMLCanvasElement): RangePainter | null {
   let worker: Worker;
   let offscreen: OffscreenCanvas;
   try {
-    offscreen = canvas.transferControlToOffscreen();
     worker = new Worker(new URL('./range_worker.ts', import.meta.url), { type: 'module' });
   } catch {
+    return null;
+  }
+  try {
+    // Once handed over, the page can no longer draw on it: the worker is made first.
+    offscreen = canvas.transferControlToOffscreen();
+  } catch {
+    worker.terminate();
     return null;
   }
   const asked = new Map<number, (share: number) => void>();
