@@ -3,6 +3,7 @@ import { onDemand } from '../platform/on_demand';
 import { SharedPrefService } from '../utils/shared_pref_service';
 import type { Json } from '../store/record';
 import { reportError } from '../utils/report';
+import type { FromSocketWorker, ToSocketWorker } from './socket_worker';
 
 type Io = typeof import('socket.io-client');
 type Socket = ReturnType<Io>;
@@ -12,6 +13,94 @@ const socketLibrary = onDemand(async (): Promise<Io> => {
   const module = (await import('socket.io-client')) as Io & { default?: Io };
   return module.default ?? module;
 });
+/**
+ * The connection made in a worker (socket_worker.ts), as much of a socket as this client uses: its
+ * connection events and "messages" arrive here in order, the messages a batch at a time.
+ */
+class WorkerSocket {
+  id: string | undefined = undefined;
+  private readonly listeners = new Map<string, ((arg?: unknown) => void)[]>();
+  private readonly worker: Worker;
+  private closed = false;
+  private connected = false;
+
+  constructor(url: string, options: Record<string, unknown>) {
+    this.worker = new Worker(new URL('./socket_worker.ts', import.meta.url), { type: 'module' });
+    this.worker.onmessage = (event: MessageEvent<FromSocketWorker>) => this.receive(event.data);
+    this.post({ kind: 'open', url, options });
+  }
+
+  on(event: string, listener: (arg?: unknown) => void): this {
+    const list = this.listeners.get(event) ?? [];
+    list.push(listener);
+    this.listeners.set(event, list);
+    return this;
+  }
+
+  off(): this {
+    this.listeners.clear();
+    return this;
+  }
+
+  emit(type: string, payload: unknown): this {
+    this.post({ kind: 'emit', type, payload });
+    return this;
+  }
+
+  connect(): this {
+    this.post({ kind: 'connect' });
+    return this;
+  }
+
+  /** As the library's: a connected socket says "disconnect" at once. */
+  close(): this {
+    if (this.closed) return this;
+    this.post({ kind: 'close' });
+    this.closed = true;
+    if (this.connected) {
+      this.connected = false;
+      this.id = undefined;
+      this.fire('disconnect');
+    }
+    return this;
+  }
+
+  private post(message: ToSocketWorker): void {
+    if (!this.closed) this.worker.postMessage(message);
+  }
+
+  private fire(event: string, arg?: unknown): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(arg);
+  }
+
+  private receive(message: FromSocketWorker): void {
+    if (this.closed) return;
+    if (message.kind === 'connect') {
+      this.id = message.id ?? undefined;
+      this.connected = true;
+      this.fire('connect');
+    } else if (message.kind === 'disconnect') {
+      this.id = undefined;
+      this.connected = false;
+      this.fire('disconnect');
+    } else if (message.kind === 'connect_error') this.fire('connect_error');
+    else {
+      for (const arg of message.args) {
+        // A later event of the batch is not lost to a failing listener.
+        try {
+          this.fire('messages', arg);
+        } catch (error) {
+          reportError(error, { socketEvent: 'messages' });
+        }
+        if (this.closed) return;
+      }
+    }
+  }
+}
+
+/** Sockets are made in a worker where there are workers (not in unit tests). */
+const inWorker = () => typeof Worker === 'function' && typeof window !== 'undefined';
+
 export type ConnectionChange = (connected: boolean, socketId: string | null) => void;
 export type MessageListener = (text: string) => void;
 
@@ -27,7 +116,7 @@ export class SocketIOClient {
   static readonly instance = new SocketIOClient();
   /** Replaced in tests to connect through another client build. */
   static factory: (url: string, options: Record<string, unknown>) => Socket | Promise<Socket> = async (url, options) =>
-    (await socketLibrary())(url, options);
+    inWorker() ? (new WorkerSocket(url, options) as unknown as Socket) : (await socketLibrary())(url, options);
 
   private socket: Socket | null = null;
   /** Messages sent while a connection is being made; null when none is. */
