@@ -200,3 +200,56 @@ describe('SocketIOClient while its library loads', () => {
     expect(SocketIOClient.instance.current).toBeNull();
   });
 });
+
+describe('SocketIOClient in a worker', () => {
+  class FakeWorker {
+    static made: FakeWorker[] = [];
+    posted: unknown[] = [];
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    constructor(readonly url: URL) {
+      FakeWorker.made.push(this);
+    }
+    postMessage(message: unknown) {
+      this.posted.push(message);
+    }
+    send(data: unknown) {
+      this.onmessage?.({ data });
+    }
+  }
+
+  it('opens the socket in the worker, hears its events and messages in order, and closes it as the library does', async () => {
+    FakeWorker.made = [];
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('window', {});
+    SocketIOClient.factory = saved;
+    try {
+      const changes: [boolean, string | null][] = [];
+      const texts: string[] = [];
+      const connecting = SocketIOClient.instance.connect((c, id) => changes.push([c, id]), (t) => texts.push(t));
+      // Sent while connecting: it goes out on the new socket.
+      SocketIOClient.instance.sendMessage('early/one', { a: 1 });
+      await connecting;
+      const worker = FakeWorker.made[0]!;
+      expect(worker.url.pathname.endsWith('/socket_worker.ts')).toBe(true);
+      expect(worker.posted.map((m) => (m as { kind: string }).kind)).toEqual(['open', 'emit', 'connect']);
+      expect(worker.posted[0]).toMatchObject({ kind: 'open', url: 'http://socket.test', options: { path: '/socket.io', transports: ['websocket'], reconnection: false, autoConnect: false } });
+      expect(worker.posted[1]).toEqual({ kind: 'emit', type: 'early/one', payload: { a: 1 } });
+      worker.send({ kind: 'connect', id: 'abc' });
+      worker.send({ kind: 'messages', args: ['{"type":"a"}', '{"type":"b"}'] });
+      worker.send({ kind: 'messages', args: [5] });
+      SocketIOClient.instance.sendMessage('later/two', null);
+      expect(changes).toEqual([[true, 'abc']]);
+      expect(texts).toEqual(['{"type":"a"}', '{"type":"b"}']);
+      expect(reports).toHaveLength(1);
+      expect(worker.posted.at(-1)).toEqual({ kind: 'emit', type: 'later/two', payload: null });
+      SocketIOClient.instance.disconnect();
+      expect(worker.posted.at(-1)).toEqual({ kind: 'close' });
+      expect(changes).toEqual([[true, 'abc'], [false, null]]);
+      // Nothing of a closed socket arrives.
+      worker.send({ kind: 'messages', args: ['{"type":"c"}'] });
+      expect(texts).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
