@@ -9,12 +9,16 @@ import type { RouteSpec } from '../utils/navigator';
 export const transcriptFamily = screenModule('transcript', () => import('./transcript/transcript_family'));
 
 export const transcriptRoutes = {
-  /** The home screen of the "transcript" mode; the back gesture does nothing on it. */
-  list: (isOfflineSttAvailable: boolean): RouteSpec =>
+  /**
+   * The home screen of the "transcript" mode; the back gesture does nothing on it. `socketWasDown`:
+   * the socket was not connected when the route was made, so a connection already up at the screen's
+   * first view model came up while the screen was loading.
+   */
+  list: (isOfflineSttAvailable: boolean, socketWasDown = false): RouteSpec =>
     lazyRoute(
       'transcriptList',
       transcriptFamily,
-      (m) => ({ name: 'transcriptList', build: () => <m.TranscriptListScreen isOfflineSttAvailable={isOfflineSttAvailable} /> }),
+      (m) => ({ name: 'transcriptList', build: () => <m.TranscriptListScreen isOfflineSttAvailable={isOfflineSttAvailable} socketWasDown={socketWasDown} /> }),
       { blocksBack: true },
     ),
   log: (args: TranscriptLogArgs): RouteSpec =>

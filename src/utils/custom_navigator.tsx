@@ -10,6 +10,7 @@ import { homeSteps } from './home_steps';
 import { EventLogApiClient } from '../api/event_log_api';
 import { getCurrentWorkspaceId } from '../store/workspace/workspace.selector';
 import { getIsGuestAccount } from '../store/account/account.selector';
+import { getIsSocketConnected } from '../store/socket/socket.selector';
 
 const dashboardRoute = lazyRoutes.dashboard;
 const transcriptListRoute = transcriptRoutes.list;
@@ -34,7 +35,8 @@ export class CustomNavigator {
     } else {
       const offline = homeSteps.isOfflineSttAvailableDevice(store.getState);
       homeSteps.fetchTranscriptHome(store.dispatch);
-      void this.nav?.replaceAll(transcriptListRoute(offline));
+      // The connection just begun comes up after this.
+      void this.nav?.replaceAll(transcriptListRoute(offline, true));
     }
   }
 
@@ -56,6 +58,6 @@ export class CustomNavigator {
     const offline = homeSteps.isOfflineSttAvailableDevice(store.getState);
     homeSteps.fetchTranscriptHome(store.dispatch);
     if (workspaceId !== null) await EventLogApiClient.postMobileModeChange(workspaceId, 'transcript');
-    void this.nav?.replaceAll(transcriptListRoute(offline));
+    void this.nav?.replaceAll(transcriptListRoute(offline, !getIsSocketConnected(store.getState())));
   }
 }

@@ -162,7 +162,7 @@ export function DashboardScreen() {
       dashboardOnTop: () => route === null || nav.isTop(route),
       openTranscriptList: () => {
         void store.dispatch(fetchTranscriptLibraryInfo()).catch(reportError);
-        void nav.push(transcriptRoutes.list(homeSteps.isOfflineSttAvailableDevice(store.getState)));
+        void nav.push(transcriptRoutes.list(homeSteps.isOfflineSttAvailableDevice(store.getState), !getIsSocketConnected(store.getState())));
       },
       goTranscriptLog: (notice) => void goTranscriptLog(notice).catch(reportError),
     }).catch(reportError);

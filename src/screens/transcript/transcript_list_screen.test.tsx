@@ -43,13 +43,13 @@ afterEach(() => {
 });
 
 /** The home with me (member 1) in room 10, the socket up, and the library given (none by default). */
-async function mount(options: { me?: Partial<Member>; transcripts?: number[] } = {}) {
+async function mount(options: { me?: Partial<Member>; transcripts?: number[]; socketWasDown?: boolean } = {}) {
   const base = signedInState({ users: [member(1, { voiceChannelId: 10, ...options.me } as never)], channels: [channel(10)] });
   const transcripts = options.transcripts ? TranscriptLibraryInfo.fromJson({ transcripts: options.transcripts.map(listed) }) : null;
   const state: RootState = { ...base, socket: { id: 'socket-1', connected: true, connecting: false }, transcript: { ...base.transcript, transcriptLibraryInfo: transcripts } };
   const s = recordingStore(state);
   const nav = new NavigatorState();
-  void nav.push(page('transcriptList', () => <TranscriptListScreen isOfflineSttAvailable={false} />));
+  void nav.push(page('transcriptList', () => <TranscriptListScreen isOfflineSttAvailable={false} socketWasDown={options.socketWasDown} />));
   renderNavigator(nav, s.store, await createI18n('en'));
   await act(async () => {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
@@ -61,6 +61,21 @@ async function mount(options: { me?: Partial<Member>; transcripts?: number[] } =
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 10))));
 const rowTitles = () => screen.queryAllByTestId('row-title').map((e) => e.textContent);
 const pullDown = (px: number) => fireEvent.wheel(screen.getByTestId('mobile-scroll'), { deltaY: -px });
+
+describe('a live session left from before', () => {
+  const stops = (sent: { type: string }[]) => sent.filter((m) => m.type === 'transcript/request-stop-transcript');
+
+  it.each([
+    ['came up while the screen was loading', true, 1],
+    ['was up before the screen was opened', false, 0],
+  ])('is ended once when the connection already up at the first view model %s', async (_case, socketWasDown, ended) => {
+    await SharedPrefService.instance.setOnlineTranscriptSessionData(1, 10);
+    const { recorded } = await mount({ socketWasDown });
+    await settle();
+    expect(stops(recorded.sent)).toHaveLength(ended);
+    expect(SharedPrefService.instance.getOnlineTranscriptSessionData() === null).toBe(ended === 1);
+  });
+});
 
 describe('the saved transcripts of the home', () => {
   it.each<[string, () => ScriptedReply | Promise<ScriptedReply>]>([

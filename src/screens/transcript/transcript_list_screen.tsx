@@ -76,8 +76,12 @@ function fetchChatMessages(store: AppStore): void {
   if (textChannelId !== null && workspaceId !== null) store.dispatch(getMessages(textChannelId, workspaceId, null));
 }
 
-/** The home screen; `isOfflineSttAvailable` (read once) adds the on-device tab. */
-export function TranscriptListScreen({ isOfflineSttAvailable }: { isOfflineSttAvailable: boolean }) {
+/**
+ * The home screen; `isOfflineSttAvailable` (read once) adds the on-device tab. `socketWasDown`: the
+ * socket was not connected when the screen was opened, so a connection up at its first view model
+ * came up since (while the screen was loading) and ends a session left from before as a later one would.
+ */
+export function TranscriptListScreen({ isOfflineSttAvailable, socketWasDown = false }: { isOfflineSttAvailable: boolean; socketWasDown?: boolean }) {
   const { t, i18n } = useTranslation();
   const ctx = useScreenCtx();
   const { store, nav, mounted } = ctx;
@@ -100,7 +104,9 @@ export function TranscriptListScreen({ isOfflineSttAvailable }: { isOfflineSttAv
 
   const { vm, refresh } = useStoreViewModel(viewModel, (previous: ViewModel | null, next: ViewModel) => {
     if ((!previous || !previous.me) && next.me) void positionMove(store, nav).catch(reportError);
-    if (previous && !previous.connected && next.connected) void store.dispatch(endTranscriptSession()).catch(reportError);
+    // Once per connection seen coming up; one up before the screen was opened is no edge.
+    const wasDown = previous ? !previous.connected : socketWasDown;
+    if (wasDown && next.connected) void store.dispatch(endTranscriptSession()).catch(reportError);
     const retry = backoff.current!;
     if (next.connected) retry.succeeded();
     else if (!next.connecting && !retry.waiting) {
