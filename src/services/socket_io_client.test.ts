@@ -49,6 +49,15 @@ class FakeSocket {
   }
 }
 
+// The page's own library, where the client falls back to it.
+vi.mock('socket.io-client', () => ({
+  default: (url: string, options: Record<string, unknown>) => {
+    const socket = new FakeSocket(url, options);
+    sockets.push(socket);
+    return socket;
+  },
+}));
+
 const saved = SocketIOClient.factory;
 let sockets: FakeSocket[];
 let reports: unknown[];
@@ -206,6 +215,8 @@ describe('SocketIOClient in a worker', () => {
     static made: FakeWorker[] = [];
     posted: unknown[] = [];
     onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: ((event: { message: string }) => void) | null = null;
+    terminated = false;
     constructor(readonly url: URL) {
       FakeWorker.made.push(this);
     }
@@ -214,6 +225,9 @@ describe('SocketIOClient in a worker', () => {
     }
     send(data: unknown) {
       this.onmessage?.({ data });
+    }
+    terminate() {
+      this.terminated = true;
     }
   }
 
@@ -248,6 +262,35 @@ describe('SocketIOClient in a worker', () => {
       // Nothing of a closed socket arrives.
       worker.send({ kind: 'messages', args: ['{"type":"c"}'] });
       expect(texts).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  // Last: a failed worker sends every later connection to the page's library.
+  it('loses a connection whose worker fails, reported, and makes the next one on the page', async () => {
+    FakeWorker.made = [];
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('window', {});
+    SocketIOClient.factory = saved;
+    try {
+      const changes: [boolean, string | null][] = [];
+      const texts: string[] = [];
+      await SocketIOClient.instance.connect((c, id) => changes.push([c, id]), (t) => texts.push(t));
+      const worker = FakeWorker.made[0]!;
+      worker.send({ kind: 'connect', id: 'abc' });
+      worker.onerror?.({ message: 'boom' });
+      expect(changes).toEqual([[true, 'abc'], [false, null]]);
+      expect(worker.terminated).toBe(true);
+      expect(reports).toEqual([expect.objectContaining({ message: 'The socket worker failed: boom' })]);
+      worker.send({ kind: 'messages', args: ['{"type":"late"}'] });
+      expect(texts).toEqual([]);
+      await SocketIOClient.instance.connect((c, id) => changes.push([c, id]), (t) => texts.push(t));
+      expect(FakeWorker.made).toHaveLength(1);
+      sockets[0]!.open();
+      sockets[0]!.fire('messages', '{"type":"page"}');
+      expect(changes.at(-1)).toEqual([true, 'id-http://socket.test']);
+      expect(texts).toEqual(['{"type":"page"}']);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -27,7 +27,25 @@ class WorkerSocket {
   constructor(url: string, options: Record<string, unknown>) {
     this.worker = new Worker(new URL('./socket_worker.ts', import.meta.url), { type: 'module' });
     this.worker.onmessage = (event: MessageEvent<FromSocketWorker>) => this.receive(event.data);
+    this.worker.onerror = (event) => this.failed(event);
     this.post({ kind: 'open', url, options });
+  }
+
+  /**
+   * The worker did not load or broke: the connection is lost as a dropped one would be, and later
+   * connections are made on the page.
+   */
+  private failed(event: Event): void {
+    event.preventDefault?.();
+    workerBroken = true;
+    if (this.closed) return;
+    this.closed = true;
+    this.worker.terminate();
+    reportError(new Error(`The socket worker failed: ${(event as ErrorEvent).message ?? 'not loaded'}`));
+    const wasConnected = this.connected;
+    this.connected = false;
+    this.id = undefined;
+    this.fire(wasConnected ? 'disconnect' : 'connect_error');
   }
 
   on(event: string, listener: (arg?: unknown) => void): this {
@@ -98,8 +116,10 @@ class WorkerSocket {
   }
 }
 
-/** Sockets are made in a worker where there are workers (not in unit tests). */
-const inWorker = () => typeof Worker === 'function' && typeof window !== 'undefined';
+/** Set once a socket worker has failed: the page's own library makes the connections from then on. */
+let workerBroken = false;
+/** Sockets are made in a worker where there are workers (not in unit tests) and one has not failed. */
+const inWorker = () => !workerBroken && typeof Worker === 'function' && typeof window !== 'undefined';
 
 export type ConnectionChange = (connected: boolean, socketId: string | null) => void;
 export type MessageListener = (text: string) => void;
