@@ -230,69 +230,60 @@ describe('SocketIOClient in a worker', () => {
       this.terminated = true;
     }
   }
-
-  it('opens the socket in the worker, hears its events and messages in order, and closes it as the library does', async () => {
+  beforeEach(() => {
     FakeWorker.made = [];
     vi.stubGlobal('Worker', FakeWorker);
     vi.stubGlobal('window', {});
     SocketIOClient.factory = saved;
-    try {
-      const changes: [boolean, string | null][] = [];
-      const texts: string[] = [];
-      const connecting = SocketIOClient.instance.connect((c, id) => changes.push([c, id]), (t) => texts.push(t));
-      // Sent while connecting: it goes out on the new socket.
-      SocketIOClient.instance.sendMessage('early/one', { a: 1 });
-      await connecting;
-      const worker = FakeWorker.made[0]!;
-      expect(worker.url.pathname.endsWith('/socket_worker.ts')).toBe(true);
-      expect(worker.posted.map((m) => (m as { kind: string }).kind)).toEqual(['open', 'emit', 'connect']);
-      expect(worker.posted[0]).toMatchObject({ kind: 'open', url: 'http://socket.test', options: { path: '/socket.io', transports: ['websocket'], reconnection: false, autoConnect: false } });
-      expect(worker.posted[1]).toEqual({ kind: 'emit', type: 'early/one', payload: { a: 1 } });
-      worker.send({ kind: 'connect', id: 'abc' });
-      worker.send({ kind: 'messages', args: ['{"type":"a"}', '{"type":"b"}'] });
-      worker.send({ kind: 'messages', args: [5] });
-      SocketIOClient.instance.sendMessage('later/two', null);
-      expect(changes).toEqual([[true, 'abc']]);
-      expect(texts).toEqual(['{"type":"a"}', '{"type":"b"}']);
-      expect(reports).toHaveLength(1);
-      expect(worker.posted.at(-1)).toEqual({ kind: 'emit', type: 'later/two', payload: null });
-      SocketIOClient.instance.disconnect();
-      expect(worker.posted.at(-1)).toEqual({ kind: 'close' });
-      expect(changes).toEqual([[true, 'abc'], [false, null]]);
-      // Nothing of a closed socket arrives.
-      worker.send({ kind: 'messages', args: ['{"type":"c"}'] });
-      expect(texts).toHaveLength(2);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+  });
+  afterEach(() => void vi.unstubAllGlobals());
+
+  it('opens the socket in the worker, hears its events and messages in order, and closes it as the library does', async () => {
+    const changes: [boolean, string | null][] = [];
+    const texts: string[] = [];
+    const connecting = SocketIOClient.instance.connect((c, id) => changes.push([c, id]), (t) => texts.push(t));
+    // Sent while connecting: it goes out on the new socket.
+    SocketIOClient.instance.sendMessage('early/one', { a: 1 });
+    await connecting;
+    const worker = FakeWorker.made[0]!;
+    expect(worker.url.pathname.endsWith('/socket_worker.ts')).toBe(true);
+    expect(worker.posted.map((m) => (m as { kind: string }).kind)).toEqual(['open', 'emit', 'connect']);
+    expect(worker.posted[0]).toMatchObject({ kind: 'open', url: 'http://socket.test', options: { path: '/socket.io', transports: ['websocket'], reconnection: false, autoConnect: false } });
+    expect(worker.posted[1]).toEqual({ kind: 'emit', type: 'early/one', payload: { a: 1 } });
+    worker.send({ kind: 'connect', id: 'abc' });
+    worker.send({ kind: 'messages', args: ['{"type":"a"}', '{"type":"b"}'] });
+    worker.send({ kind: 'messages', args: [5] });
+    SocketIOClient.instance.sendMessage('later/two', null);
+    expect(changes).toEqual([[true, 'abc']]);
+    expect(texts).toEqual(['{"type":"a"}', '{"type":"b"}']);
+    expect(reports).toHaveLength(1);
+    expect(worker.posted.at(-1)).toEqual({ kind: 'emit', type: 'later/two', payload: null });
+    SocketIOClient.instance.disconnect();
+    expect(worker.posted.at(-1)).toEqual({ kind: 'close' });
+    expect(changes).toEqual([[true, 'abc'], [false, null]]);
+    // Nothing of a closed socket arrives.
+    worker.send({ kind: 'messages', args: ['{"type":"c"}'] });
+    expect(texts).toHaveLength(2);
   });
 
   // Last: a failed worker sends every later connection to the page's library.
   it('loses a connection whose worker fails, reported, and makes the next one on the page', async () => {
-    FakeWorker.made = [];
-    vi.stubGlobal('Worker', FakeWorker);
-    vi.stubGlobal('window', {});
-    SocketIOClient.factory = saved;
-    try {
-      const changes: [boolean, string | null][] = [];
-      const texts: string[] = [];
-      await SocketIOClient.instance.connect((c, id) => changes.push([c, id]), (t) => texts.push(t));
-      const worker = FakeWorker.made[0]!;
-      worker.send({ kind: 'connect', id: 'abc' });
-      worker.onerror?.({ message: 'boom' });
-      expect(changes).toEqual([[true, 'abc'], [false, null]]);
-      expect(worker.terminated).toBe(true);
-      expect(reports).toEqual([expect.objectContaining({ message: 'The socket worker failed: boom' })]);
-      worker.send({ kind: 'messages', args: ['{"type":"late"}'] });
-      expect(texts).toEqual([]);
-      await SocketIOClient.instance.connect((c, id) => changes.push([c, id]), (t) => texts.push(t));
-      expect(FakeWorker.made).toHaveLength(1);
-      sockets[0]!.open();
-      sockets[0]!.fire('messages', '{"type":"page"}');
-      expect(changes.at(-1)).toEqual([true, 'id-http://socket.test']);
-      expect(texts).toEqual(['{"type":"page"}']);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const changes: [boolean, string | null][] = [];
+    const texts: string[] = [];
+    await SocketIOClient.instance.connect((c, id) => changes.push([c, id]), (t) => texts.push(t));
+    const worker = FakeWorker.made[0]!;
+    worker.send({ kind: 'connect', id: 'abc' });
+    worker.onerror?.({ message: 'boom' });
+    expect(changes).toEqual([[true, 'abc'], [false, null]]);
+    expect(worker.terminated).toBe(true);
+    expect(reports).toEqual([expect.objectContaining({ message: 'The socket worker failed: boom' })]);
+    worker.send({ kind: 'messages', args: ['{"type":"late"}'] });
+    expect(texts).toEqual([]);
+    await SocketIOClient.instance.connect((c, id) => changes.push([c, id]), (t) => texts.push(t));
+    expect(FakeWorker.made).toHaveLength(1);
+    sockets[0]!.open();
+    sockets[0]!.fire('messages', '{"type":"page"}');
+    expect(changes.at(-1)).toEqual([true, 'id-http://socket.test']);
+    expect(texts).toEqual(['{"type":"page"}']);
   });
 });
