@@ -44,6 +44,15 @@ describe('the device choice over the media room', () => {
     expect(port.server.switches).toHaveLength(made);
   });
 
+  it('a toolbar that goes while the devices are listed switches nothing', async () => {
+    const port = memoryMediaRoom({ devices: [input('phone'), output('phone')] });
+    const choice = new AudioDeviceChoice(port);
+    choice.start();
+    choice.stop();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(port.server.switches).toEqual([]);
+  });
+
   it('a kind without a device switches nothing; the other kind is still chosen', async () => {
     const port = memoryMediaRoom({ devices: [output('phone')] });
     const choice = new AudioDeviceChoice(port);

@@ -27,6 +27,7 @@ export class AudioDeviceChoice {
   private lastInputs: readonly AudioDevice[] = [];
   private lastOutputs: readonly AudioDevice[] = [];
   private subscription: RoomListener | null = null;
+  private stopped = false;
 
   constructor(private readonly port: Pick<MediaRoomPort, 'audioDevices' | 'switchAudioDevice' | 'onDevicesChanged'>) {}
 
@@ -36,6 +37,7 @@ export class AudioDeviceChoice {
   }
 
   stop(): void {
+    this.stopped = true;
     this.subscription?.dispose();
     this.subscription = null;
   }
@@ -45,6 +47,8 @@ export class AudioDeviceChoice {
     try {
       const inputs = await this.port.audioDevices('audioinput');
       const outputs = await this.port.audioDevices('audiooutput');
+      // A toolbar that went while the lists were read switches nothing.
+      if (this.stopped) return;
       const input = chooseDevice(this.lastInputs, inputs);
       const output = chooseDevice(this.lastOutputs, outputs);
       this.lastInputs = inputs;
